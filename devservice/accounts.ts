@@ -1,0 +1,146 @@
+import { Hono } from 'hono';
+import { meView } from './balance';
+import { TRIAL_TALES } from './catalog';
+import { sendCode, takeCode } from './codes';
+import type { AppEnv, Service } from './context';
+import { refuse } from './errors';
+import { email, jsonBody, text } from './input';
+import { checkPassword, hashPassword } from './passwords';
+import { accountOfToken, bearer, issueToken, removeAccount, requireAccount, revokeToken } from './sessions';
+import { newId, type Account } from './state';
+
+export function newAccount(service: Service, address: string | null): Account {
+  const account: Account = {
+    id: newId('acc'),
+    email: address,
+    passwordHash: null,
+    consentVersion: null,
+    admin: false,
+    createdAt: service.clock.iso(),
+    trial: TRIAL_TALES,
+    subscriptionTales: 0,
+    pack: 0,
+    voiceCredits: 0,
+    nextTaleVoiced: true,
+    subscription: null,
+    passwordFailures: [],
+  };
+  service.state.accounts.set(account.id, account);
+  return account;
+}
+
+export function accountByEmail(service: Service, address: string): Account | undefined {
+  for (const account of service.state.accounts.values()) if (account.email === address) return account;
+}
+
+const PASSWORD_RULE = { min: 8, max: 200, message: 'Пароль должен быть не короче 8 символов.' };
+const WRONG_PASSWORD = 'Неверная почта или пароль.';
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const FAILURES_ALLOWED = 10;
+
+function signedIn(service: Service, account: Account) {
+  return { token: issueToken(service, account), user: meView(service, account) };
+}
+
+export function authRoutes(service: Service) {
+  const app = new Hono<AppEnv>();
+
+  app.post('/request-code', async (c) => {
+    sendCode(service, 'login', email(await jsonBody(c)));
+    return c.body(null, 204);
+  });
+
+  app.post('/verify', async (c) => {
+    const body = await jsonBody(c);
+    const address = email(body);
+    takeCode(service, 'login', address, body.code);
+    const account = accountByEmail(service, address) ?? newAccount(service, address);
+    return c.json(signedIn(service, account));
+  });
+
+  app.post('/password', async (c) => {
+    const body = await jsonBody(c);
+    const address = email(body);
+    const password = typeof body.password === 'string' ? body.password : '';
+    const account = accountByEmail(service, address);
+    const now = service.clock.now();
+    if (account) {
+      account.passwordFailures = account.passwordFailures.filter((at) => now - at < FAILURE_WINDOW_MS);
+      if (account.passwordFailures.length >= FAILURES_ALLOWED) {
+        return refuse(429, 'rate_limited', 'Слишком много попыток. Войдите по коду из письма или подождите.');
+      }
+    }
+    if (!(await checkPassword(password, account?.passwordHash ?? null)) || !account) {
+      account?.passwordFailures.push(now);
+      return refuse(401, 'unauthorized', WRONG_PASSWORD);
+    }
+    account.passwordFailures = [];
+    return c.json(signedIn(service, account));
+  });
+
+  // there is no messenger here to vouch for the launch data, so nobody signs in this way
+  app.post('/telegram', () => refuse(401, 'unauthorized', 'Вход через мессенджер здесь недоступен.'));
+
+  app.post('/logout', (c) => {
+    revokeToken(service, bearer(c.req.header('authorization')));
+    return c.body(null, 204);
+  });
+
+  return app;
+}
+
+export function meRoutes(service: Service) {
+  const app = new Hono<AppEnv>();
+  app.use('*', requireAccount(service));
+
+  app.get('/', (c) => c.json(meView(service, c.var.account)));
+
+  app.delete('/', (c) => {
+    removeAccount(service, c.var.account);
+    return c.body(null, 204);
+  });
+
+  app.post('/consent', async (c) => {
+    const version = text(await jsonBody(c), 'version', { max: 40, message: 'Не указана версия согласия.' });
+    c.var.account.consentVersion = version;
+    return c.json(meView(service, c.var.account));
+  });
+
+  app.post('/password', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.password !== 'string') return refuse(422, 'validation', PASSWORD_RULE.message);
+    const password = body.password;
+    if (password.length < PASSWORD_RULE.min || password.length > PASSWORD_RULE.max) {
+      return refuse(422, 'validation', PASSWORD_RULE.message);
+    }
+    c.var.account.passwordHash = await hashPassword(password);
+    return c.json({ ok: true });
+  });
+
+  app.post('/email/code', async (c) => {
+    const address = email(await jsonBody(c));
+    const owner = accountByEmail(service, address);
+    if (owner && owner !== c.var.account) return refuse(409, 'email_taken', 'Эта почта уже у другого аккаунта.');
+    sendCode(service, 'link', address);
+    return c.json({ ok: true });
+  });
+
+  app.post('/email', async (c) => {
+    const body = await jsonBody(c);
+    const address = email(body);
+    takeCode(service, 'link', address, body.code);
+    const owner = accountByEmail(service, address);
+    if (owner && owner !== c.var.account) return refuse(409, 'email_taken', 'Эта почта уже у другого аккаунта.');
+    c.var.account.email = address;
+    return c.json(meView(service, c.var.account));
+  });
+
+  return app;
+}
+
+/** The signed-in account when the request carries a valid token; a bad token is still a 401. */
+export function optionalAccount(service: Service, header: string | undefined): Account | null {
+  const token = bearer(header);
+  if (!token) return null;
+  return accountOfToken(service, token) ?? refuse(401, 'unauthorized', 'Войдите заново: сеанс закончился.');
+}

@@ -1,0 +1,17 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Clock } from './clock';
+import type { Media } from './media';
+import type { Settings } from './settings';
+import type { Account, State } from './state';
+
+/** What every part of the service shares: one instance per running service. */
+export interface Service {
+  settings: Settings;
+  state: State;
+  clock: Clock;
+  media: Media;
+  /** Console lines for the developer (codes, payments); silent when quiet. */
+  say(line: string): void;
+}
+
+export type AppEnv = { Bindings: HttpBindings; Variables: { account: Account } };

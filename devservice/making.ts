@@ -1,0 +1,134 @@
+import { narrate } from './audio';
+import { refundTale } from './balance';
+import type { Service } from './context';
+import { drawIllustration } from './pictures';
+import type { Tale } from './state';
+import { PICTURES_PER_TALE, writeTale, type Character } from './storyteller';
+
+const QUEUE_MS = 1500;
+const WRITE_MS = 8000;
+const PICTURE_MS = 5000;
+const PAGE_VOICE_MS = 2500;
+const LANES = 3;
+
+/** Marks in a prompt that make the tale go wrong, for trying the app's failure views. */
+export const TALE_MARKS = {
+  failed: '#failed',
+  rejected: '#rejected',
+  pictureFails: '#drawfail',
+  voiceFails: '#voicefail',
+} as const;
+
+type Job = { kind: 'picture' | 'voice'; idx: number };
+
+const alive = (service: Service, tale: Tale) => service.state.tales.get(tale.id) === tale;
+
+/** Busy states follow from what is still pending; failed pieces do not hold the tale up. */
+export function settleStatus(tale: Tale) {
+  if (tale.status === 'failed' || tale.status === 'rejected' || tale.pages.length === 0) return;
+  if (tale.illustrations.some((i) => i.status === 'pending') && tale.status !== 'ready') tale.status = 'illustrating';
+  else if (tale.voiced && tale.pages.some((p) => p.status === 'pending') && tale.status !== 'ready') tale.status = 'voicing';
+  else tale.status = 'ready';
+}
+
+function drawPicture(service: Service, tale: Tale, idx: number) {
+  const picture = tale.illustrations.find((i) => i.idx === idx);
+  if (!picture) return;
+  if (idx === 1 && tale.prompt.includes(TALE_MARKS.pictureFails)) {
+    picture.status = 'failed';
+    return;
+  }
+  const bytes = drawIllustration(`${tale.id}:${idx}:${picture.version}`, 480, idx === 0 ? 480 : 360);
+  service.media.remove(picture.imageUrl);
+  picture.imageUrl = service.media.put(tale.accountId, bytes, 'image/png');
+  picture.status = 'ready';
+}
+
+async function voicePage(service: Service, tale: Tale, idx: number) {
+  const page = tale.pages[idx];
+  if (!page) return;
+  if (idx === 1 && tale.prompt.includes(TALE_MARKS.voiceFails)) {
+    page.status = 'failed';
+    page.audioStale = false;
+    return;
+  }
+  const version = page.version;
+  const audio = await narrate(page.text);
+  // an edit while recording makes this narration outdated: a newer job follows
+  if (!alive(service, tale) || page.version !== version) return;
+  service.media.remove(page.audioUrl);
+  page.audioUrl = service.media.put(tale.accountId, audio, 'audio/wav');
+  page.audioStale = false;
+  page.status = 'ready';
+}
+
+/** Runs jobs three at a time, in the order given. */
+export function runJobs(service: Service, tale: Tale, jobs: Job[]) {
+  const lanes = new Array(LANES).fill(0);
+  for (const job of jobs) {
+    const lane = lanes.indexOf(Math.min(...lanes));
+    lanes[lane] += job.kind === 'picture' ? PICTURE_MS : PAGE_VOICE_MS;
+    service.clock.after(lanes[lane], async () => {
+      if (!alive(service, tale)) return;
+      if (job.kind === 'picture') drawPicture(service, tale, job.idx);
+      else await voicePage(service, tale, job.idx);
+      if (alive(service, tale)) settleStatus(tale);
+    });
+  }
+}
+
+function fail(service: Service, tale: Tale, status: 'failed' | 'rejected') {
+  tale.status = status;
+  const account = service.state.accounts.get(tale.accountId);
+  if (account) refundTale(account, tale);
+}
+
+function castOf(service: Service, tale: Tale): Character[] {
+  const heroes = tale.heroIds.map((id) => service.state.heroes.get(id)).filter((h) => h !== undefined);
+  return [...heroes, ...tale.extraHeroes].map(({ name, kind, gender }) => ({ name, kind, gender }));
+}
+
+function write(service: Service, tale: Tale) {
+  if (tale.prompt.includes(TALE_MARKS.failed)) return fail(service, tale, 'failed');
+  const parent = tale.parentTaleId ? service.state.tales.get(tale.parentTaleId) : undefined;
+  const written = writeTale({
+    prompt: tale.prompt.replace(/#\w+/g, '').trim(),
+    cast: castOf(service, tale),
+    listenerAge: tale.listenerAge,
+    short: tale.short,
+    previous: parent?.title,
+  });
+  const n = written.pages.length;
+  const pictured = new Map(
+    tale.illustrations.map((picture, k) => [Math.round((n * k) / PICTURES_PER_TALE), picture.idx] as const),
+  );
+  tale.title = written.title;
+  tale.questions = written.questions;
+  tale.pages = written.pages.map((text, idx) => ({
+    idx,
+    text,
+    illustrationIdx: pictured.get(idx) ?? null,
+    audioUrl: null,
+    audioStale: false,
+    status: tale.voiced ? 'pending' : 'ready',
+    version: 0,
+  }));
+  // the first page's voice first, so listening can start early; then pictures; then the rest
+  const voices: Job[] = tale.voiced ? tale.pages.map((p) => ({ kind: 'voice', idx: p.idx })) : [];
+  const pictures: Job[] = tale.illustrations.map((i) => ({ kind: 'picture', idx: i.idx }));
+  tale.status = 'writing';
+  settleStatus(tale);
+  runJobs(service, tale, [...voices.slice(0, 1), ...pictures, ...voices.slice(1)]);
+}
+
+/** queued → writing → illustrating → voicing → ready, on the service's clock. */
+export function startMaking(service: Service, tale: Tale) {
+  service.clock.after(QUEUE_MS, () => {
+    if (!alive(service, tale)) return;
+    if (tale.prompt.includes(TALE_MARKS.rejected)) return fail(service, tale, 'rejected');
+    tale.status = 'writing';
+    service.clock.after(WRITE_MS, () => {
+      if (alive(service, tale)) write(service, tale);
+    });
+  });
+}

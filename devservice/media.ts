@@ -1,0 +1,50 @@
+import { Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
+
+interface Stored {
+  bytes: Uint8Array;
+  type: string;
+  accountId: string;
+}
+
+/**
+ * Pictures and narration. Players and image views fetch them without the bearer
+ * token, so each address carries a long random name instead.
+ */
+export interface Media {
+  put(accountId: string, bytes: Uint8Array, type: 'image/png' | 'audio/wav'): string;
+  get(url: string | null): Uint8Array | null;
+  remove(url: string | null): void;
+  removeAccount(accountId: string): void;
+  routes: Hono;
+}
+
+const EXT = { 'image/png': 'png', 'audio/wav': 'wav' } as const;
+
+export function createMedia(): Media {
+  const files = new Map<string, Stored>();
+  const nameOf = (url: string | null) => url?.replace(/^\/media\//, '').split('?')[0] ?? '';
+  const routes = new Hono();
+  routes.get('/media/:name', (c) => {
+    const file = files.get(c.req.param('name'));
+    if (!file) return c.text('Not found', 404);
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': file.type,
+      'Content-Length': String(file.bytes.length),
+      'Cache-Control': 'private, max-age=3600',
+    });
+  });
+  return {
+    put(accountId, bytes, type) {
+      const name = `${randomBytes(16).toString('hex')}.${EXT[type]}`;
+      files.set(name, { bytes, type, accountId });
+      return `/media/${name}`;
+    },
+    get: (url) => files.get(nameOf(url))?.bytes ?? null,
+    remove: (url) => void files.delete(nameOf(url)),
+    removeAccount(accountId) {
+      for (const [name, file] of files) if (file.accountId === accountId) files.delete(name);
+    },
+    routes,
+  };
+}

@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+
+export type HeroKind = 'child' | 'adult' | 'friend' | 'pet' | 'toy' | 'other';
+export type Gender = 'male' | 'female';
+
+export interface Account {
+  id: string;
+  email: string | null;
+  passwordHash: string | null;
+  consentVersion: string | null;
+  admin: boolean;
+  createdAt: string;
+  trial: number;
+  subscriptionTales: number;
+  pack: number;
+  voiceCredits: number;
+  nextTaleVoiced: boolean;
+  subscription: SubscriptionState | null;
+  /** Times of recent wrong passwords, to slow down guessing. */
+  passwordFailures: number[];
+}
+
+export interface SubscriptionState {
+  product: string;
+  kind: 'paid' | 'gift';
+  startedAt: number;
+  paidUntil: number;
+  autoRenew: boolean;
+}
+
+export interface Hero {
+  id: string;
+  accountId: string;
+  name: string;
+  kind: HeroKind;
+  gender: Gender | null;
+  age: number | null;
+  relation: string | null;
+  traits: string[];
+  status: 'pending' | 'ready' | 'failed' | 'plain';
+  photoChange: 'pending' | 'failed' | null;
+  refUrl: string | null;
+  photoChanges: number;
+  createdAt: string;
+}
+
+export interface ExtraHero {
+  name: string;
+  kind: HeroKind;
+  gender: Gender | null;
+  age: number | null;
+  relation: string | null;
+}
+
+export type TaleStatus = 'queued' | 'writing' | 'illustrating' | 'voicing' | 'ready' | 'failed' | 'rejected';
+
+export interface Page {
+  idx: number;
+  text: string;
+  illustrationIdx: number | null;
+  audioUrl: string | null;
+  audioStale: boolean;
+  status: 'pending' | 'ready' | 'failed';
+  /** Bumped by every edit, so a narration of an older text is dropped. */
+  version: number;
+}
+
+export interface Illustration {
+  idx: number;
+  imageUrl: string | null;
+  status: 'pending' | 'ready' | 'failed';
+  version: number;
+}
+
+export interface Tale {
+  id: string;
+  accountId: string;
+  seriesId: string;
+  part: number;
+  parentTaleId: string | null;
+  title: string | null;
+  status: TaleStatus;
+  createdAt: string;
+  prompt: string;
+  pictures: boolean;
+  voiced: boolean;
+  short: boolean;
+  listenerAge: number;
+  heroIds: string[];
+  extraHeroes: ExtraHero[];
+  pages: Page[];
+  illustrations: Illustration[];
+  redrawsLeft: number;
+  questions: string[];
+  /** Where the charged tale came from, so a failed tale can give it back. */
+  chargedFrom: 'trial' | 'subscription' | 'pack' | null;
+  voiceCharged: boolean;
+  reported: boolean;
+}
+
+export interface VoiceJob {
+  id: string;
+  accountId: string;
+  status: 'transcribing' | 'parsing' | 'ready' | 'failed';
+  transcript: string | null;
+  result: unknown;
+  error: string | null;
+}
+
+export interface Order {
+  id: string;
+  accountId: string;
+  product: string;
+  amountRub: number;
+  status: 'pending' | 'succeeded' | 'failed';
+  mock: boolean;
+  /** Secret part of the payment page's address. */
+  payToken: string;
+  createdAt: string;
+}
+
+export interface Gift {
+  code: string;
+  buyerId: string;
+  product: string;
+  name: string;
+  tales: number;
+  voices: number | null;
+  months: number | null;
+  status: 'ready' | 'redeemed' | 'revoked';
+  createdAt: string;
+  redeemedAt: string | null;
+}
+
+export interface Report {
+  taleId: string;
+  accountId: string;
+  title: string | null;
+  reason: string;
+  at: string;
+}
+
+export interface LoginCode {
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+export interface State {
+  accounts: Map<string, Account>;
+  /** sha256 of the bearer token → account id */
+  tokens: Map<string, string>;
+  /** purpose + e-mail → the code sent last */
+  codes: Map<string, LoginCode>;
+  heroes: Map<string, Hero>;
+  tales: Map<string, Tale>;
+  voiceJobs: Map<string, VoiceJob>;
+  orders: Map<string, Order>;
+  gifts: Map<string, Gift>;
+  /** account id + idempotency key → tale id; only successes are remembered */
+  taleKeys: Map<string, string>;
+  /** push token → account id */
+  devices: Map<string, { accountId: string; platform: string }>;
+  feedback: { email: string; topic: string | null; message: string; at: string }[];
+  reports: Report[];
+}
+
+export function createState(): State {
+  return {
+    accounts: new Map(),
+    tokens: new Map(),
+    codes: new Map(),
+    heroes: new Map(),
+    tales: new Map(),
+    voiceJobs: new Map(),
+    orders: new Map(),
+    gifts: new Map(),
+    taleKeys: new Map(),
+    devices: new Map(),
+    feedback: [],
+    reports: [],
+  };
+}
+
+/** Identifiers are random texts, so one account cannot guess another's. */
+export function newId(prefix: string): string {
+  return `${prefix}_${randomBytes(9).toString('base64url')}`;
+}

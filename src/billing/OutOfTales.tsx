@@ -1,0 +1,80 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { api, type Billing } from '@/service';
+import { dateRu } from '@/tales/vocabulary';
+import { Sheet, type SheetAction } from '@/ui';
+
+import { payTexts } from './texts';
+
+/**
+ * Loads billing afresh each time a sheet becomes visible, keeping the last answer
+ * meanwhile; a failed load counts as no billing.
+ */
+export function useSheetBilling(visible: boolean): Billing | null {
+  const [billing, setBilling] = useState<Billing | null>(null);
+  const latest = useRef(0);
+  useEffect(() => {
+    if (!visible) return;
+    const call = ++latest.current;
+    api.billing().then(
+      (answer) => call === latest.current && setBilling(answer),
+      () => call === latest.current && setBilling(null),
+    );
+  }, [visible]);
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+  return billing;
+}
+
+const MONTH_MS = 2_678_400_000;
+
+type Props = { visible: boolean; onClose: () => void };
+
+function sheetText(billing: Billing | null, now: number): string {
+  const paidUntil = billing?.subscription?.paidUntil;
+  if (paidUntil) {
+    return Date.parse(paidUntil) - now <= MONTH_MS
+      ? `Новые сказки придут ${dateRu(paidUntil)}.`
+      : 'Новые сказки придут в начале следующего месяца подписки.';
+  }
+  return billing && billing.mode !== 'off' ? payTexts.outOfTales : 'Сказки закончились.';
+}
+
+export function OutOfTales({ visible, onClose }: Props) {
+  const billing = useSheetBilling(visible);
+  const selling = billing !== null && billing.mode !== 'off';
+  const open = (path: '/tariffs' | '/tariffs?tab=packs') => () => {
+    onClose();
+    router.push(path);
+  };
+
+  let actions: SheetAction[];
+  if (!selling) actions = [{ title: 'Понятно', onPress: onClose }];
+  else if (billing.subscription) {
+    actions = [
+      { title: payTexts.buyMore, onPress: open('/tariffs?tab=packs') },
+      { title: payTexts.notNow, kind: 'ghost', onPress: onClose },
+    ];
+  } else {
+    actions = [
+      { title: payTexts.seeTariffs, onPress: open('/tariffs') },
+      { title: payTexts.buyPack, kind: 'secondary', onPress: open('/tariffs?tab=packs') },
+      { title: payTexts.notNow, kind: 'ghost', onPress: onClose },
+    ];
+  }
+
+  return (
+    <Sheet
+      visible={visible}
+      title="В этом месяце сказки закончились"
+      text={sheetText(billing, Date.now())}
+      actions={actions}
+      onClose={onClose}
+    />
+  );
+}

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { abs, api, type Hero } from '@/service';
+import { Cta, Ghost, H1, Hand, haptic, Polaroid, Screen, StepRow, Sub, TopBar, useNow } from '@/ui';
+
+import { drawingView } from './drawing';
+
+const POLL_MS = 2500;
+
+type Props = {
+  name: string;
+  photoUri: string | null;
+  /** Milliseconds since the epoch: when sending began, then when the service took the hero. */
+  start: number;
+  /** The created hero, once the service has answered. */
+  hero: Hero | null;
+  onLeave: () => void;
+  /** Opens the hero screen, where another photo can be given. */
+  onRetry: (hero: Hero) => void;
+};
+
+/** The wait while a portrait is drawn from the photo just sent. */
+export function Drawing({ name, photoUri, start, hero, onLeave, onRetry }: Props) {
+  const now = useNow();
+  const [polled, setPolled] = useState<Hero | null>(null);
+  const latest = polled && hero && polled.id === hero.id ? polled : hero;
+  const heroId = hero?.id;
+
+  useEffect(() => {
+    if (!heroId) return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout>;
+    const poll = async () => {
+      let again = true;
+      try {
+        const answer = await api.hero(heroId);
+        if (!active) return;
+        setPolled(answer);
+        again = answer.status === 'pending';
+      } catch {
+        // The next poll tries again; the view keeps the last known state.
+      }
+      if (active && again) timer = setTimeout(poll, POLL_MS);
+    };
+    timer = setTimeout(poll, POLL_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [heroId]);
+
+  const view = drawingView(name, (now - start) / 1000, latest);
+
+  const cheered = useRef(false);
+  useEffect(() => {
+    if (view.ready && !cheered.current) {
+      cheered.current = true;
+      haptic.success();
+    }
+  }, [view.ready]);
+
+  const portrait = view.ready ? abs(latest?.refUrl) : null;
+  const dock = view.ready ? (
+    <Cta title="Готово" icon="check" onPress={onLeave} />
+  ) : view.failed && latest ? (
+    <Cta title="Попробовать другое фото" icon="redo" onPress={() => onRetry(latest)} />
+  ) : latest ? (
+    <Ghost title="Не ждать, дорисуется само" onPress={onLeave} style={{ flex: 1 }} />
+  ) : undefined;
+
+  return (
+    <Screen dock={dock}>
+      <TopBar back={latest ? { label: view.ready || view.failed ? 'Назад' : 'Свернуть', onPress: onLeave } : undefined} />
+      <H1 style={{ marginTop: 8 }}>{view.title}</H1>
+      <Hand>{view.line}</Hand>
+      <View style={{ alignItems: 'center', marginVertical: 28 }}>
+        <Polaroid
+          uri={portrait ?? photoUri ?? undefined}
+          width={196}
+          height={182}
+          tilt={-2}
+          caption={portrait ? name : view.failed ? 'это фото не подошло' : 'рисуем по этому фото'}
+        />
+      </View>
+      <View style={{ gap: 14 }}>
+        <StepRow icon="image" name="Загружаем фото" note={view.upload.note} state={view.upload.state} progress={view.upload.progress} />
+        <StepRow icon="brush" name="Рисуем портрет" note={view.draw.note} state={view.draw.state} progress={view.draw.progress} />
+      </View>
+      <Sub style={{ marginTop: 20 }}>{view.text}</Sub>
+    </Screen>
+  );
+}

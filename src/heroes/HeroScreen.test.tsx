@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { api, type Hero } from '@/service';
+import { ThemeProvider } from '@/ui';
+
+import { HeroScreen } from './HeroScreen';
+
+jest.mock('@/session', () => ({ useSession: () => ({ me: null }) }));
+jest.mock('./pickers', () => ({
+  pickFromLibrary: jest.fn(async () => ({ uri: 'file:///photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg' })),
+  pickFromCamera: jest.fn(async () => null),
+}));
+jest.mock('@/service', () => {
+  const actual = jest.requireActual('@/service');
+  return {
+    ...actual,
+    api: {
+      hero: jest.fn(),
+      deleteHero: jest.fn(),
+      updateHero: jest.fn(),
+      regenerateHero: jest.fn(),
+      billing: jest.fn(async () => ({ mode: 'off', plans: [], extras: [] })),
+    },
+  };
+});
+
+const mocked = api as jest.Mocked<typeof api>;
+
+const friend: Hero = {
+  id: 'h1',
+  name: 'Тимур',
+  kind: 'friend',
+  gender: 'male',
+  age: 6,
+  relation: 'друг',
+  traits: ['смелый'],
+  status: 'ready',
+  refUrl: '/media/h1.png',
+};
+
+function Layout({ children }: { children?: ReactNode }) {
+  return <ThemeProvider>{children}</ThemeProvider>;
+}
+
+function open() {
+  return renderRouter(
+    {
+      _layout: () => {
+        const { Slot } = jest.requireActual('expo-router');
+        return (
+          <Layout>
+            <Slot />
+          </Layout>
+        );
+      },
+      heroes: () => <Text>список героев</Text>,
+      'hero/[id]': HeroScreen,
+    },
+    { initialUrl: '/hero/h1' },
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked.hero.mockResolvedValue(friend);
+});
+
+test('deleting a hero opened with nothing below it lands on the heroes tab', async () => {
+  mocked.deleteHero.mockResolvedValue(undefined);
+  const router = open();
+  fireEvent.press(await screen.findByText('Изменить'));
+  fireEvent.press(screen.getByText('Удалить героя'));
+  fireEvent.press(await screen.findByText('Удалить'));
+  await waitFor(() => expect(router).toHavePathname('/heroes'));
+  expect(mocked.deleteHero).toHaveBeenCalledWith('h1');
+});
+
+test('a new photo of a friend needs the parents\u2019 permission before anything is sent', async () => {
+  open();
+  fireEvent.press(await screen.findByLabelText('Сменить фото'));
+  fireEvent.press(screen.getByText('Нарисовать'));
+  expect(await screen.findByText('Сначала выберите фото.')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Из галереи'));
+  await screen.findByText('Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.');
+  fireEvent.press(screen.getByText('Нарисовать'));
+  expect(await screen.findByText('Отметьте, что есть разрешение на фото.')).toBeTruthy();
+  expect(mocked.regenerateHero).not.toHaveBeenCalled();
+
+  mocked.regenerateHero.mockResolvedValue({ ...friend, photoChange: 'pending' });
+  fireEvent.press(screen.getByText(/Родители ребёнка на фото разрешили/));
+  await act(async () => fireEvent.press(screen.getByText('Нарисовать')));
+  expect(mocked.regenerateHero).toHaveBeenCalledWith('h1', expect.objectContaining({ uri: 'file:///photo.jpg' }), true);
+  expect(await screen.findByText('рисуем новый портрет, около минуты')).toBeTruthy();
+});
+
+test('an edit is saved through the form and shown at once', async () => {
+  mocked.updateHero.mockImplementation(async (_id, fields) => ({ ...friend, ...fields }) as Hero);
+  open();
+  fireEvent.press(await screen.findByText('Изменить'));
+  fireEvent.changeText(screen.getByLabelText('Имя'), ' Тима ');
+  fireEvent.press(screen.getByText('подруга'));
+  await act(async () => fireEvent.press(screen.getByText('Сохранить')));
+  expect(mocked.updateHero).toHaveBeenCalledWith('h1', {
+    name: 'Тима',
+    age: 6,
+    gender: 'female',
+    relation: 'подруга',
+    traits: ['смелая'],
+  });
+  expect(await screen.findByText('Тима')).toBeTruthy();
+  expect(screen.getByText('Изменить')).toBeTruthy();
+});

@@ -1,0 +1,106 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { abs, api, errorText, type Hero } from '@/service';
+import { useSession } from '@/session';
+import { usePolling } from '@/tales/polling';
+import { Cta, fonts, H1, Hand, Icon, LoadFailed, Loading, Polaroid, Screen, seeded, Sub, useTheme } from '@/ui';
+
+import { HeroLimitSheet } from './HeroLimitSheet';
+import { cardLine, cardPlaceholder } from './heroView';
+import { heroAccountLimit, heroLimitReached, portraitCount } from './rules';
+
+const anyDrawn = (heroes: Hero[]) => heroes.some((h) => h.status === 'pending' || h.photoChange === 'pending');
+
+export function Heroes() {
+  const router = useRouter();
+  const { me } = useSession();
+  const { data: heroes, error, loading, reload } = usePolling(() => api.heroes(), anyDrawn);
+  const [limitSheet, setLimitSheet] = useState(false);
+
+  if (!heroes && loading) return <Loading />;
+  if (!heroes) return <LoadFailed error={error} message={errorText(error)} onRetry={reload} />;
+
+  const limit = heroAccountLimit(me);
+  const add = () => (heroLimitReached(me, heroes) ? setLimitSheet(true) : router.push('/hero/new'));
+  return (
+    <Screen onRefresh={reload} dock={<Cta title="Новый герой" icon="plus" onPress={add} />}>
+      <H1>Герои</H1>
+      <Hand>{heroes.length > 0 ? 'кто живёт в ваших сказках' : 'пока никого, но это ненадолго'}</Hand>
+      {limit !== null ? (
+        <Sub style={{ marginTop: 8 }}>
+          {`Портретов по фото: ${Math.min(portraitCount(heroes), limit)} из ${limit}. Герои без портрета не считаются.`}
+        </Sub>
+      ) : null}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 30, marginTop: 24 }}>
+        {heroes.map((hero) => (
+          <HeroCard key={hero.id} hero={hero} onPress={() => router.push({ pathname: '/hero/[id]', params: { id: hero.id } })} />
+        ))}
+        <AddCard onPress={add} />
+      </View>
+      <HeroLimitSheet visible={limitSheet} onClose={() => setLimitSheet(false)} />
+    </Screen>
+  );
+}
+
+function HeroCard({ hero, onPress }: { hero: Hero; onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hero.name}
+      onPress={onPress}
+      style={{ width: '47%', alignItems: 'center' }}
+    >
+      <Polaroid
+        uri={abs(hero.refUrl) ?? undefined}
+        width={150}
+        height={136}
+        caption={hero.name}
+        tilt={(seeded(hero.id, 2) - 0.5) * 6}
+        placeholder={cardPlaceholder(hero)}
+      />
+      <Text
+        numberOfLines={1}
+        style={{
+          fontFamily: fonts.bookBold,
+          fontSize: 13,
+          marginTop: 10,
+          color: hero.status === 'failed' ? theme.danger : theme.fg2,
+        }}
+      >
+        {cardLine(hero)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function AddCard({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const note = { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, color: theme.fg2, textAlign: 'center' } as const;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Добавить героя"
+      onPress={onPress}
+      style={{
+        width: '47%',
+        aspectRatio: 0.78,
+        borderWidth: 1.5,
+        borderStyle: 'dashed',
+        borderColor: theme.line2,
+        borderRadius: 6,
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        transform: [{ rotate: '1.5deg' }],
+      }}
+    >
+      <Icon name="plus" size={28} color={theme.hand} />
+      <Hand tilt={0}>ещё герой</Hand>
+      <Text style={note}>брат, бабушка, друг,</Text>
+      <Text style={note}>кот или мишка</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,192 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { api, errorText, type Hero, type Photo } from '@/service';
+import { useSession } from '@/session';
+import { Check, Cta, ErrorText, Ghost, Group, H1, Hand, haptic, Screen, Sub, TopBar } from '@/ui';
+
+import { Drawing } from './Drawing';
+import { HeroForm } from './HeroForm';
+import { HeroLimitSheet } from './HeroLimitSheet';
+import { KindSpines } from './KindSpines';
+import { leaveTo, param } from './leave';
+import { initialForm, mainButton, needsRights, rightsText, selectKind, type CreatableKind } from './newHero';
+import { PhotoPicker } from './PhotoPicker';
+import {
+  extraHeroOf,
+  handOffExtraHero,
+  heroFormValid,
+  heroInput,
+  heroLimitReached,
+  isHeroLimitError,
+} from './rules';
+
+type Params = Record<'kind' | 'name' | 'age' | 'gender' | 'relation' | 'from', string | string[]>;
+
+export function NewHero() {
+  const raw = useLocalSearchParams<Params>();
+  const router = useRouter();
+  const { me } = useSession();
+  const fromTale = param(raw.from) === 'tale';
+  const [initial] = useState(() =>
+    initialForm({
+      kind: param(raw.kind),
+      name: param(raw.name),
+      age: param(raw.age),
+      gender: param(raw.gender),
+      relation: param(raw.relation),
+    }),
+  );
+  const [kind, setKind] = useState<CreatableKind | null>(initial.kind);
+  const [form, setForm] = useState(initial.form);
+  const [photo, setPhoto] = useState<Photo | null>(null);
+  const [confirmed, setConfirmed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [limitSheet, setLimitSheet] = useState(false);
+  const [drawing, setDrawing] = useState<{ start: number; hero: Hero | null } | null>(null);
+
+  // Answers that arrive after the screen closed are dropped, and never navigate.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onOpeningList = useEffectEvent((heroes: Hero[]) => {
+    if (alive.current && heroLimitReached(me, heroes)) setLimitSheet(true);
+  });
+  useEffect(() => {
+    api
+      .heroes()
+      .then(onOpeningList)
+      .catch(() => {
+        // Without the list the service's refusal at sending still opens the sheet.
+      });
+  }, []);
+
+  const leave = () => leaveTo(router);
+
+  const pickKind = (next: CreatableKind) => {
+    setKind(next);
+    setConfirmed(false);
+    setForm((f) => selectKind(f, next));
+  };
+
+  const submit = async () => {
+    if (!photo || !kind || busy) return;
+    setBusy(true);
+    setError(null);
+    setDrawing({ start: Date.now(), hero: null });
+    try {
+      const input = { ...heroInput(form), ...(needsRights(kind) ? { photoRightsConfirmed: true } : {}) };
+      const hero = await api.createHero(input, photo);
+      if (!alive.current) return;
+      haptic.step();
+      setDrawing({ start: Date.now(), hero });
+    } catch (e) {
+      if (!alive.current) return;
+      if (isHeroLimitError(e)) setLimitSheet(true);
+      else setError(errorText(e));
+      setDrawing(null);
+      setBusy(false);
+    }
+  };
+
+  const withoutPortrait = async () => {
+    if (fromTale) {
+      handOffExtraHero(extraHeroOf(heroInput(form)));
+      leave();
+      return;
+    }
+    if (!kind || !heroFormValid(form)) {
+      setError('Сначала выберите, кто это, и впишите имя.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await api.createPlainHero(heroInput(form));
+      if (!alive.current) return;
+      haptic.success();
+      leave();
+    } catch (e) {
+      if (!alive.current) return;
+      setError(errorText(e));
+      setBusy(false);
+    }
+  };
+
+  if (drawing) {
+    return (
+      <Drawing
+        name={form.name.trim()}
+        photoUri={photo?.uri ?? null}
+        start={drawing.start}
+        hero={drawing.hero}
+        onLeave={leave}
+        onRetry={(hero) => router.replace({ pathname: '/hero/[id]', params: { id: hero.id } })}
+      />
+    );
+  }
+
+  const button = mainButton(kind, form, photo, confirmed);
+  return (
+    <Screen
+      dockUnderKeyboard
+      dock={
+        <Cta
+          title={button.title}
+          icon={button.icon}
+          disabled={!button.enabled}
+          loading={busy}
+          onPress={submit}
+        />
+      }
+    >
+      <TopBar back={{ label: 'Назад', onPress: leave }} />
+      <H1 style={{ marginTop: 8 }}>Новый герой</H1>
+      <Hand>кто ещё будет в сказках?</Hand>
+      <KindSpines selected={kind} onSelect={pickKind} />
+      {kind ? (
+        <>
+          <HeroForm value={form} onChange={setForm} />
+          <Group label="Как нарисовать">
+            <PhotoPicker photo={photo} onChange={setPhoto} />
+          </Group>
+          {kind === 'adult' || kind === 'friend' ? (
+            <Check on={confirmed} onPress={() => setConfirmed((c) => !c)}>
+              {rightsText(kind, form)}
+            </Check>
+          ) : (
+            <Sub style={{ marginTop: 12 }}>Портрет рисуется около минуты. Исходное фото после этого удаляется.</Sub>
+          )}
+          {!photo ? (
+            <>
+              <Ghost
+                small
+                title="Пока без портрета"
+                icon="plus"
+                disabled={!heroFormValid(form) || busy}
+                onPress={withoutPortrait}
+                style={{ alignSelf: 'flex-start', marginTop: 16 }}
+              />
+              <Sub style={{ marginTop: 8 }}>
+                Нет подходящего фото? Сказочник сам придумает, как выглядит герой. Портрет можно нарисовать позже.
+              </Sub>
+            </>
+          ) : null}
+          <ErrorText>{error}</ErrorText>
+        </>
+      ) : (
+        <Sub style={{ marginTop: 18 }}>
+          Выберите книжку сверху, и появятся нужные поля. Для каждого героя нужно одно фото, где хорошо видно лицо или
+          мордочку.
+        </Sub>
+      )}
+      <HeroLimitSheet visible={limitSheet} onClose={() => setLimitSheet(false)} onWithoutPortrait={withoutPortrait} />
+    </Screen>
+  );
+}

@@ -1,0 +1,18 @@
+import { safeFileName } from './files';
+
+// Object URLs stand in for the cache folder: one per file name, the older one released on replace.
+const saved = new Map<string, string>();
+
+export async function downloadFile(url: string, fileName: string, headers: Record<string, string>): Promise<string> {
+  const name = safeFileName(fileName);
+  const earlier = saved.get(name);
+  if (earlier) {
+    URL.revokeObjectURL(earlier);
+    saved.delete(name);
+  }
+  const answer = await fetch(url, { headers });
+  if (!answer.ok) throw new Error(`download failed with status ${answer.status}`);
+  const local = URL.createObjectURL(await answer.blob());
+  saved.set(name, local);
+  return local;
+}

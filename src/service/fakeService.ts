@@ -1,0 +1,79 @@
+// A real HTTP server on 127.0.0.1 for the client's tests: each test says how to answer.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Seen = {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+};
+
+export type Reply = { status: number; body?: string | Buffer; type?: string } | 'hang-up';
+
+export type FakeService = {
+  url: string;
+  seen: Seen[];
+  answer(reply: (seen: Seen) => Reply): void;
+  close(): Promise<void>;
+};
+
+export async function startFakeService(): Promise<FakeService> {
+  const seen: Seen[] = [];
+  let reply: (request: Seen) => Reply = () => ({ status: 204 });
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request: Seen = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      seen.push(request);
+      const answer = reply(request);
+      if (answer === 'hang-up') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(answer.status, answer.body === undefined ? {} : { 'Content-Type': answer.type ?? 'application/json' });
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    answer: (next) => {
+      reply = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
+
+type NodeForm = { forEach(visit: (value: FormDataEntryValue, field: string) => void): void };
+
+/** The multipart fields of a request body, in the order they were sent. */
+export async function formFields(request: Seen): Promise<[string, FormDataEntryValue][]> {
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { 'Content-Type': String(request.headers['content-type']) },
+  }).formData();
+  const fields: [string, FormDataEntryValue][] = [];
+  // React Native's FormData typing lacks the reading half that Node's has.
+  (form as unknown as NodeForm).forEach((value, field) => fields.push([field, value]));
+  return fields;
+}
+
+/** A port on 127.0.0.1 where nothing listens. */
+export async function deadPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}

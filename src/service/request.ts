@@ -1,0 +1,85 @@
+import { API_URL } from './config';
+import { ApiError, GENERIC_MESSAGE, NETWORK_MESSAGE } from './errors';
+import type { FormFields } from './files';
+import { toFormData } from './form';
+import { currentToken } from './token';
+
+export type RequestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Any JSON value; when present it is the body. */
+  json?: unknown;
+  /** A multipart body, used only when `json` is absent. */
+  form?: FormData | FormFields;
+};
+
+let onUnauthorized: (() => void) | null = null;
+
+/** Installs or clears the callback for a 401 outside the sign-in paths. */
+export function setUnauthorizedHandler(handler: (() => void) | null): void {
+  onUnauthorized = handler;
+}
+
+/** Bearer header of the token held at this moment, or none. */
+export function authHeaders(): Record<string, string> {
+  const token = currentToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+async function bodyOf(options: RequestOptions): Promise<BodyInit | undefined> {
+  if (options.json !== undefined) return JSON.stringify(options.json);
+  if (options.form === undefined) return undefined;
+  return options.form instanceof FormData ? options.form : toFormData(options.form);
+}
+
+// The failure's own words only: never the request, so no header can reach the log.
+function describe(failure: unknown): string {
+  if (!(failure instanceof Error)) return String(failure);
+  const cause = (failure as { cause?: { code?: unknown; message?: unknown } }).cause;
+  const detail = cause?.code ?? cause?.message;
+  return detail ? `${failure.message} (${String(detail)})` : failure.message;
+}
+
+async function errorOf(answer: Response, path: string): Promise<ApiError> {
+  let code = 'unknown';
+  let message = GENERIC_MESSAGE;
+  try {
+    const body = JSON.parse(await answer.text());
+    const error = body?.error;
+    if (typeof error?.code === 'string' && error.code) code = error.code;
+    if (typeof error?.message === 'string' && error.message) message = error.message;
+  } catch {
+    // An unreadable error body keeps the defaults.
+  }
+  if (answer.status === 402 && code !== 'voice_required') code = 'limit_reached';
+  if (answer.status === 401 && !path.startsWith('/v1/auth/')) {
+    code = 'unauthorized';
+    onUnauthorized?.();
+  }
+  return new ApiError(code, message, answer.status);
+}
+
+// An empty, "." or ".." segment (an id such as "..") would let the URL parser move the request elsewhere.
+export function hasLooseSegment(path: string): boolean {
+  return /\/\.{0,2}(?=\/|\?|$)/.test(path.slice(1)) || path.endsWith('/');
+}
+
+/** The one way to the service: the parsed JSON answer, nothing, or an `ApiError`. */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  if (hasLooseSegment(path)) throw new ApiError('unknown', GENERIC_MESSAGE, 0);
+  const headers: Record<string, string> = { ...options.headers, ...authHeaders() };
+  if (options.json !== undefined) headers['Content-Type'] = 'application/json';
+  const body = await bodyOf(options);
+
+  let text = '';
+  try {
+    const answer = await fetch(API_URL + path, { method: options.method ?? 'GET', headers, body });
+    if (!answer.ok) throw await errorOf(answer, path);
+    if (answer.status !== 204) text = await answer.text();
+  } catch (failure) {
+    if (failure instanceof ApiError) throw failure;
+    console.log('fetch failed', path, describe(failure));
+    throw new ApiError('network', NETWORK_MESSAGE, 0);
+  }
+  return (text ? JSON.parse(text) : undefined) as T;
+}

@@ -1,0 +1,4 @@
+// Kept for addresses that older builds sent here; its parameters are not read.
+export function DevLogin() {
+  return null;
+}

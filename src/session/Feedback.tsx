@@ -1,0 +1,153 @@
+import Constants from 'expo-constants';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ApiError, api, canPay, errorText, type FeedbackFields } from '@/service';
+import { Chip, Chips, Cta, ErrorText, Field, H1, Hand, Kicker, LinkText, Paper, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
+
+import { SUPPORT_EMAIL, writeToUs } from './legal';
+import { useSession, type Session } from './session';
+
+export const FEEDBACK_TOPICS = canPay ? ['Вопрос', 'Оплата', 'Ошибка', 'Идея'] : ['Вопрос', 'Ошибка', 'Идея'];
+export const MESSAGE_MAX = 3000;
+const COUNTER_FROM = 2500;
+const EMAIL_MAX = 254;
+
+// Characters other than spaces and "@", "@", such characters, ".", such characters.
+const REPLY_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Where "Назад" leads when this screen was opened first: the routes that exist in this session state.
+export function feedbackExit({ status, consented, me }: Pick<Session, 'status' | 'consented' | 'me'>): string {
+  if (status !== 'in') return '/login';
+  if (!consented) return '/consent';
+  return me?.email ? '/settings' : '/';
+}
+
+export function Feedback() {
+  const theme = useTheme();
+  const session = useSession();
+  const accountEmail = session.status === 'in' ? (session.me?.email ?? null) : null;
+  const [topic, setTopic] = useState<string | null>(null);
+  const [email, setEmail] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [answered, setAnswered] = useState<string | null>(null);
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(feedbackExit(session) as never);
+  };
+
+  const send = async () => {
+    if (busy) return;
+    const text = message.trim();
+    if (!text) {
+      setError('Напишите, пожалуйста, сообщение.');
+      return;
+    }
+    const reply = email.trim();
+    if (!accountEmail && !REPLY_EMAIL.test(reply)) {
+      setError('Укажите почту: на неё придёт ответ.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const fields = {
+        email: accountEmail ? undefined : reply,
+        message: text,
+        topic,
+        appVersion: Constants.expoConfig?.version ?? null,
+      };
+      const answer = await api.feedback(fields as FeedbackFields);
+      setAnswered(answer.email);
+    } catch (e) {
+      setError(e instanceof ApiError && e.code === 'rate_limited' ? e.message : errorText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const topBar = <TopBar back={{ label: 'Назад', onPress: back }} />;
+
+  if (answered !== null) {
+    return (
+      <Screen dock={<Cta title="Готово" icon="check" onPress={back} />}>
+        {topBar}
+        <H1 style={styles.title}>Спасибо!</H1>
+        <Hand>сообщение у нас</Hand>
+        <Paper torn style={styles.card}>
+          <Sub style={{ color: theme.sheetInk }}>Ответим на {answered} в течение дня.</Sub>
+        </Paper>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen dockUnderKeyboard dock={<Cta title="Отправить" icon="right" loading={busy} onPress={send} />}>
+      {topBar}
+      <H1 style={styles.title}>Написать нам</H1>
+      <Hand>вопрос, ошибка или идея</Hand>
+      <Paper torn style={styles.card}>
+        <Kicker style={styles.kicker}>О чём сообщение</Kicker>
+        <Chips>
+          {FEEDBACK_TOPICS.map((label) => (
+            <Chip key={label} label={label} onSheet on={topic === label} onPress={() => setTopic(topic === label ? null : label)} />
+          ))}
+        </Chips>
+        {accountEmail ? (
+          <Sub style={[styles.answerTo, { color: theme.sheetMeta }]}>
+            Ответим на <Text style={[styles.strong, { color: theme.sheetInk }]}>{accountEmail}</Text>
+          </Sub>
+        ) : (
+          <Field
+            onSheet
+            label="Ваша почта"
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              setError(null);
+            }}
+            placeholder="mama@example.ru"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            maxLength={EMAIL_MAX}
+            style={styles.email}
+          />
+        )}
+        <Field
+          onSheet
+          label="Сообщение"
+          value={message}
+          onChangeText={(text) => {
+            setMessage(text);
+            setError(null);
+          }}
+          placeholder="Расскажите, что случилось или что хотелось бы"
+          multiline
+          maxLength={MESSAGE_MAX}
+        />
+        {message.length > COUNTER_FROM ? (
+          <Sub style={[styles.counter, { color: theme.sheetMeta }]}>{`${message.length} из ${MESSAGE_MAX}`}</Sub>
+        ) : null}
+        <ErrorText text={error} />
+      </Paper>
+      <LinkText title={`Можно и письмом: ${SUPPORT_EMAIL}`} onPress={() => writeToUs(accountEmail)} style={styles.mail} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 14, marginBottom: 4 },
+  card: { marginTop: 18 },
+  kicker: { marginBottom: 10 },
+  answerTo: { marginTop: 16, marginBottom: 12 },
+  strong: { fontFamily: fonts.bookBold },
+  email: { marginTop: 16 },
+  counter: { textAlign: 'right', fontSize: 13, marginTop: -8 },
+  mail: { textAlign: 'center' },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { fonts, useTheme } from '@/ui';
+
+import { legalDoc, openDoc, type LegalDocKey } from './legal';
+
+function DocLink({ doc, children }: { doc: LegalDocKey; children: string }) {
+  const theme = useTheme();
+  return (
+    <Text accessibilityRole="link" onPress={() => openDoc(legalDoc(doc).url)} style={[styles.link, { color: theme.sheetAccent }]}>
+      {children}
+    </Text>
+  );
+}
+
+// The consent box's sentence, its words "согласие на обработку персональных данных" opening the document.
+export function ConsentSentence() {
+  const theme = useTheme();
+  return (
+    <Text style={[styles.consent, { color: theme.sheetInk }]}>
+      Даю <DocLink doc="consent">согласие на обработку персональных данных</DocLink>, в том числе фотографий и данных
+      ребёнка, как законный представитель.
+    </Text>
+  );
+}
+
+export function TermsSentence() {
+  const theme = useTheme();
+  return (
+    <Text style={[styles.terms, { color: theme.sheetMeta }]}>
+      Продолжая, вы принимаете <DocLink doc="terms">пользовательское соглашение</DocLink> и{' '}
+      <DocLink doc="privacy">политику обработки данных</DocLink>.
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  consent: { fontFamily: fonts.book, fontSize: 15, lineHeight: 21 },
+  terms: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 6 },
+  link: { fontFamily: fonts.bookBold, textDecorationLine: 'underline' },
+});

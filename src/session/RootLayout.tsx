@@ -1,0 +1,120 @@
+import { useFonts } from 'expo-font';
+import { Stack, router } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError, canPay } from '@/service';
+import { FONT_FACES, LoadFailed, ThemeProvider, haptic, useTheme } from '@/ui';
+
+import { useSafeLaunchAddress } from './launchAddress';
+import { startLinkCapture, takeGiftCode, takeTaleIdea } from './links';
+import { onTaleNotification, presentNotificationsQuietly } from './push';
+import { SessionProvider, useSession } from './session';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+startLinkCapture();
+presentNotificationsQuietly();
+
+const OFFLINE = new ApiError('network', '', 0);
+
+export function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <SessionProvider>
+          <Shell />
+        </SessionProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// Not ready until the fonts (or their failure) and the session are known; then ready for good.
+function useReady(): boolean {
+  const { status } = useSession();
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const [ready, setReady] = useState(false);
+  const now = (fontsLoaded || fontError !== null) && status !== 'loading';
+  useEffect(() => {
+    if (!now || ready) return;
+    setReady(true);
+    SplashScreen.hideAsync().catch(() => {});
+    void haptic.wave();
+  }, [now, ready]);
+  return ready || now;
+}
+
+function useHandOffs(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const stop = onTaleNotification((id) => router.push({ pathname: '/tale/[id]', params: { id } }));
+    const code = canPay ? takeGiftCode() : null;
+    if (code) setTimeout(() => router.push({ pathname: '/redeem', params: { code } }), 0);
+    const idea = takeTaleIdea();
+    if (idea) setTimeout(() => router.push({ pathname: '/tale/new', params: { idea } }), 0);
+    return stop;
+  }, [active]);
+}
+
+function Shell() {
+  const theme = useTheme();
+  const { status, consented, retry } = useSession();
+  const ready = useReady();
+  useHandOffs(ready && status === 'in' && consented);
+
+  if (!ready) return null;
+  if (status === 'offline') return <LoadFailed error={OFFLINE} message="" onRetry={retry} />;
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.bg }}>
+      <StatusBar style={theme.statusBar} />
+      <Routes />
+    </View>
+  );
+}
+
+function Routes() {
+  const theme = useTheme();
+  const { status, consented } = useSession();
+  const inside = status === 'in' && consented;
+  useSafeLaunchAddress();
+
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.bg },
+        animation: 'fade_from_bottom',
+      }}>
+      <Stack.Protected guard={status !== 'in'}>
+        <Stack.Screen name="login" />
+      </Stack.Protected>
+      <Stack.Protected guard={status === 'in' && !consented}>
+        <Stack.Screen name="consent" />
+      </Stack.Protected>
+      <Stack.Protected guard={inside}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="hero/new" />
+        <Stack.Screen name="hero/[id]" />
+        <Stack.Screen name="tale/new" />
+        <Stack.Screen name="tale/quick" />
+        <Stack.Screen name="tale/progress/[id]" options={{ gestureEnabled: true }} />
+        <Stack.Screen name="tale/[id]" options={{ animation: 'fade' }} />
+        <Stack.Screen name="library" />
+        <Stack.Protected guard={canPay}>
+          <Stack.Screen name="gift" />
+          <Stack.Screen name="redeem" />
+          <Stack.Screen name="tariffs" />
+          <Stack.Screen name="pay/[id]" options={{ gestureEnabled: false }} />
+        </Stack.Protected>
+      </Stack.Protected>
+      <Stack.Screen name="dev-login" />
+      <Stack.Screen name="feedback" />
+      <Stack.Protected guard={__DEV__}>
+        <Stack.Screen name="kit" />
+      </Stack.Protected>
+    </Stack>
+  );
+}

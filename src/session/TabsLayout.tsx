@@ -1,0 +1,30 @@
+import { NativeTabs } from 'expo-router/unstable-native-tabs';
+
+import { haptic, useTheme } from '@/ui';
+
+export function TabsLayout() {
+  const theme = useTheme();
+  return (
+    <NativeTabs
+      tintColor={theme.hand}
+      minimizeBehavior="onScrollDown"
+      screenListeners={{ tabPress: () => haptic.tap() }}>
+      <NativeTabs.Trigger name="index">
+        <NativeTabs.Trigger.Label>Главная</NativeTabs.Trigger.Label>
+        <NativeTabs.Trigger.Icon md="home" sf={{ default: 'house', selected: 'house.fill' }} />
+      </NativeTabs.Trigger>
+      <NativeTabs.Trigger name="tales">
+        <NativeTabs.Trigger.Label>Сказки</NativeTabs.Trigger.Label>
+        <NativeTabs.Trigger.Icon md="auto_stories" sf={{ default: 'book', selected: 'book.fill' }} />
+      </NativeTabs.Trigger>
+      <NativeTabs.Trigger name="heroes">
+        <NativeTabs.Trigger.Label>Герои</NativeTabs.Trigger.Label>
+        <NativeTabs.Trigger.Icon md="group" sf={{ default: 'person.2', selected: 'person.2.fill' }} />
+      </NativeTabs.Trigger>
+      <NativeTabs.Trigger name="settings">
+        <NativeTabs.Trigger.Label>Настройки</NativeTabs.Trigger.Label>
+        <NativeTabs.Trigger.Icon md="settings" sf={{ default: 'gearshape', selected: 'gearshape.fill' }} />
+      </NativeTabs.Trigger>
+    </NativeTabs>
+  );
+}

@@ -1,0 +1,2 @@
+// On the phone, addresses from outside pass through the router's native intent hook instead.
+export function useSafeLaunchAddress(): void {}

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DashedLine, Ghost, HeroAvatar, Icon, fonts, useTheme } from '@/ui';
+
+import type { CastEntry } from './cast';
+import { describeEntry } from './castEditor';
+
+type Props = {
+  entry: CastEntry;
+  onToggle: () => void;
+  /** Starts a portrait for a member without hero record. */
+  onDraw: () => void;
+};
+
+/** One member of the cast; the whole row is a check box that switches the member on and off. */
+export function CastRow({ entry, onToggle, onDraw }: Props) {
+  const theme = useTheme();
+  return (
+    <View>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityLabel={entry.name}
+        accessibilityState={{ checked: entry.on }}
+        style={styles.row}
+      >
+        <HeroAvatar hero={entry.hero ?? { name: entry.name, refUrl: '' }} size={44} />
+        <View style={styles.text}>
+          <View style={styles.nameLine}>
+            <Text style={[styles.name, { color: theme.sheetInk }]} numberOfLines={1}>
+              {entry.name}
+            </Text>
+            {entry.isMain && entry.on ? (
+              <View style={[styles.ribbon, { backgroundColor: theme.sheetAccent }]}>
+                <Text style={[styles.ribbonText, { color: theme.onCloth }]}>главный</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={[styles.line, { color: theme.sheetMeta }]}>{describeEntry(entry)}</Text>
+        </View>
+        {entry.hero ? null : <Ghost small title="Нарисовать" onPress={onDraw} />}
+        <View
+          style={[
+            styles.box,
+            { borderColor: entry.on ? theme.sheetAccent : theme.sheetLine },
+            entry.on && { backgroundColor: theme.sheetAccent },
+          ]}
+        >
+          {entry.on ? <Icon name="check" size={15} color={theme.onCloth} /> : null}
+        </View>
+      </Pressable>
+      <DashedLine color={theme.sheetLine} width={1} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  text: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontFamily: fonts.bodyMedium, fontSize: 17, lineHeight: 22, flexShrink: 1 },
+  ribbon: { borderRadius: 3, paddingHorizontal: 7, paddingVertical: 1 },
+  ribbonText: { fontFamily: fonts.bookBold, fontSize: 11.5, lineHeight: 16 },
+  line: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 2 },
+  box: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+});

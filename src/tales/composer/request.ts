@@ -1,0 +1,36 @@
+import type { ExtraHero, TaleRequest } from '@/service';
+import { aboutLabel } from '@/tales/vocabulary';
+
+export const IDEA_MAX = 500;
+
+export type Draft = {
+  heroIds: string[];
+  extraHeroes: ExtraHero[];
+  listenerAge: number;
+  idea: string;
+  /** The tale this one continues. */
+  parentTaleId?: string | null;
+  /** The user switched narration off. */
+  voiceOff: boolean;
+  pictures: boolean;
+};
+
+/** The body of the create request: `voice` and `pictures` go only when they are off. */
+export function taleRequest(draft: Draft): TaleRequest {
+  const body: TaleRequest = {
+    heroIds: draft.heroIds,
+    extraHeroes: draft.extraHeroes,
+    listenerAge: Math.round(draft.listenerAge),
+    prompt: draft.idea.trim().slice(0, IDEA_MAX),
+  };
+  if (draft.parentTaleId) body.parentTaleId = draft.parentTaleId;
+  if (draft.voiceOff) body.voice = false;
+  if (!draft.pictures) body.pictures = false;
+  return body;
+}
+
+/** The line under the pictures switch: when the tale can first be opened, and when it is whole. */
+export function estimateLine(voice: boolean, estimate: { firstSec: number; totalSec: number }): string {
+  const head = `${voice ? 'Слушать' : 'Читать'} можно будет через ${aboutLabel(estimate.firstSec)}`;
+  return estimate.totalSec > estimate.firstSec ? `${head}, целиком соберётся за ${aboutLabel(estimate.totalSec)}.` : `${head}.`;
+}

@@ -1,0 +1,51 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { ApiError, api, type TaleRequest } from '@/service';
+import { newKey, taleError } from '@/tales/voice';
+import { haptic } from '@/ui';
+
+type Options = {
+  onError: (message: string | null) => void;
+  onOutOfTales: () => void;
+  heroLimit: number;
+};
+
+/**
+ * Sends the create request. One request at a time, even under a fast double tap; the
+ * idempotency key is kept across failed attempts so that a retry cannot make a second tale.
+ */
+export function useCreateTale({ onError, onOutOfTales, heroLimit }: Options) {
+  const [submitting, setSubmitting] = useState(false);
+  const inFlight = useRef(false);
+  const key = useRef<string | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const submit = async (body: TaleRequest) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    key.current ??= newKey();
+    setSubmitting(true);
+    onError(null);
+    try {
+      const tale = await api.createTale(body, key.current, false);
+      key.current = newKey();
+      haptic.success();
+      if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
+    } catch (error) {
+      inFlight.current = false;
+      if (!alive.current) return;
+      setSubmitting(false);
+      if (error instanceof ApiError && error.code === 'limit_reached' && error.status === 402) onOutOfTales();
+      else onError(taleError(error, heroLimit));
+    }
+  };
+
+  return { submit, submitting };
+}

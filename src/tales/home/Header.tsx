@@ -1,0 +1,14 @@
+import { Text, View } from 'react-native';
+
+import { fonts, Icon, useTheme } from '@/ui';
+
+/** The moon and the wordmark at the top of the home tab. */
+export function Header() {
+  const theme = useTheme();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 }}>
+      <Icon name="moon" size={22} color={theme.name === 'night' ? theme.candle : theme.cherry} />
+      <Text style={{ fontFamily: fonts.display, fontSize: 22, lineHeight: 28, color: theme.fg }}>велмора</Text>
+    </View>
+  );
+}

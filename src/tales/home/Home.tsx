@@ -1,0 +1,175 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { OutOfTales } from '@/billing/OutOfTales';
+import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
+import { heroLimitReached } from '@/heroes/rules';
+import { api, errorText, type Hero, type Tale } from '@/service';
+import { useSession } from '@/session';
+import { TaleRow } from '@/tales/list/TaleRow';
+import { useTaleMenu } from '@/tales/list/TaleMenu';
+import { partPrefix, taleMeta } from '@/tales/list/tale';
+import { usePolling } from '@/tales/polling';
+import { isTaleBusy, plural } from '@/tales/vocabulary';
+import {
+  clothFor,
+  ErrorText,
+  fonts,
+  Ghost,
+  H2,
+  Hand,
+  Label,
+  LinkText,
+  LoadFailed,
+  Loading,
+  MicButton,
+  Paper,
+  Screen,
+  Sub,
+  useTheme,
+} from '@/ui';
+
+import { FirstRun } from './FirstRun';
+import { firstStepSkipped, skipFirstStep } from './firstStep';
+import { Header } from './Header';
+import { HeroStrip } from './HeroStrip';
+import { homeIdeas, isFirstRun, talesLeft, timeHint } from './home';
+import { LatestTale } from './LatestTale';
+
+const anyTaleBusy = (tales: Tale[]) => tales.some((t) => isTaleBusy(t.status));
+const anyHeroDrawn = (heroes: Hero[]) => heroes.some((h) => h.status === 'pending');
+
+export function Home() {
+  const router = useRouter();
+  const theme = useTheme();
+  const { me } = useSession();
+  const talesQ = usePolling(() => api.tales(), anyTaleBusy);
+  const heroesQ = usePolling(() => api.heroes(), anyHeroDrawn);
+  const [skipped, setSkipped] = useState(firstStepSkipped);
+  const [outOfTales, setOutOfTales] = useState(false);
+  const [limitSheet, setLimitSheet] = useState(false);
+  const menu = useTaleMenu({ reload: talesQ.reload, deleteText: () => 'Вернуть её будет нельзя.' });
+
+  if ((!talesQ.data && talesQ.loading) || (!heroesQ.data && heroesQ.loading)) return <Loading />;
+  if (!talesQ.data) {
+    return <LoadFailed error={talesQ.error} message={errorText(talesQ.error)} onRetry={talesQ.reload} />;
+  }
+  if (isFirstRun(talesQ.data, heroesQ.data, skipped)) {
+    return (
+      <FirstRun
+        onSkip={() => {
+          skipFirstStep();
+          setSkipped(true);
+        }}
+      />
+    );
+  }
+
+  const tales = talesQ.data;
+  const heroes = heroesQ.data ?? [];
+  const latest = tales[0];
+  const more = tales.slice(1, 3);
+  const ideas = homeIdeas(heroes);
+  const left = talesLeft(me);
+  const refresh = () => Promise.all([talesQ.reload(), heroesQ.reload()]);
+  const addHero = () => (heroLimitReached(me, heroes) ? setLimitSheet(true) : router.push('/hero/new'));
+
+  return (
+    <Screen onRefresh={refresh}>
+      <Header />
+      <View style={{ alignItems: 'center', marginTop: 12, marginBottom: 20 }}>
+        <MicButton onPress={() => router.push({ pathname: '/tale/new', params: { rec: '1' } })} />
+      </View>
+      <H2 style={{ textAlign: 'center' }}>Расскажите, о чём сказка</H2>
+      <Sub style={{ textAlign: 'center', marginTop: 4 }}>Кто в ней будет и что случится. Героев разложим сами.</Sub>
+      <Hand style={{ textAlign: 'center', marginTop: 8 }}>{timeHint()}</Hand>
+
+      <Ghost title="Быстрая сказка" icon="pen" onPress={() => router.push('/tale/quick')} style={{ marginTop: 20 }} />
+      <Hand size={17} tilt={0} style={{ textAlign: 'center', marginTop: 6, color: theme.fg2 }}>
+        написать или надиктовать, звук и картинки по выбору
+      </Hand>
+
+      {ideas.length > 0 ? (
+        <View style={{ marginTop: 20 }}>
+          <Hand>или возьмите идею</Hand>
+          {ideas.map((idea, i) => (
+            <Pressable
+              key={idea}
+              accessibilityRole="button"
+              accessibilityLabel={`Идея: ${idea}`}
+              onPress={() => router.push({ pathname: '/tale/new', params: { idea } })}
+              style={{
+                alignSelf: i === 0 ? 'flex-start' : 'flex-end',
+                maxWidth: '86%',
+                marginTop: 10,
+                transform: [{ rotate: i === 0 ? '-1.2deg' : '1deg' }],
+              }}
+            >
+              <Paper>
+                <Text style={{ fontFamily: fonts.bodyItalic, fontSize: 15, lineHeight: 21, color: theme.sheetInk }}>
+                  {idea}
+                </Text>
+              </Paper>
+            </Pressable>
+          ))}
+          <View style={{ alignItems: 'center' }}>
+            <LinkText
+              title="написать словами"
+              onPress={() => router.push({ pathname: '/tale/new', params: { write: '1' } })}
+            />
+          </View>
+        </View>
+      ) : null}
+
+      <ErrorText>{menu.error}</ErrorText>
+
+      {latest ? (
+        <View style={{ marginTop: 20 }}>
+          <Label>{latest.status === 'ready' ? 'Недавно читали' : 'Сказка пишется'}</Label>
+          <LatestTale tale={latest} onOpen={() => menu.open(latest)} onMenu={() => menu.openMenu(latest)} />
+        </View>
+      ) : null}
+
+      {left !== null && left > 0 ? (
+        <Sub style={{ marginTop: 14 }}>{`Осталось ${left} ${plural(left, 'сказка', 'сказки', 'сказок')}`}</Sub>
+      ) : null}
+      {left === 0 ? (
+        <Pressable accessibilityRole="button" onPress={() => setOutOfTales(true)} style={{ marginTop: 14 }}>
+          <Text style={{ fontFamily: fonts.body, fontSize: 15, lineHeight: 23, color: theme.fg2 }}>
+            {'Сказки закончились · '}
+            <Text style={{ fontFamily: fonts.bookBold, color: theme.hand }}>что дальше</Text>
+          </Text>
+        </Pressable>
+      ) : null}
+
+      <HeroStrip heroes={heroes} onAdd={addHero} />
+
+      {more.length > 0 ? (
+        <View style={{ marginTop: 24 }}>
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+            <Label>Ещё сказки</Label>
+            <LinkText
+              title={tales.length > 3 ? `все сказки (${tales.length})` : 'все сказки'}
+              onPress={() => router.navigate('/tales')}
+            />
+          </View>
+          {more.map((tale) => (
+            <TaleRow
+              key={tale.id}
+              tale={tale}
+              color={clothFor(tale.id)}
+              meta={partPrefix(tale) + taleMeta(tale)}
+              onOpen={() => menu.open(tale)}
+              onMenu={() => menu.openMenu(tale)}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      {menu.sheets}
+      <OutOfTales visible={outOfTales} onClose={() => setOutOfTales(false)} />
+      <HeroLimitSheet visible={limitSheet} onClose={() => setLimitSheet(false)} />
+    </Screen>
+  );
+}

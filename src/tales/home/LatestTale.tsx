@@ -1,0 +1,66 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { Tale } from '@/service';
+import { TaleCover } from '@/tales/list/TaleCover';
+import { partPrefix, statusLabel, taleTitle } from '@/tales/list/tale';
+import { dayLabel } from '@/tales/vocabulary';
+import { ClothTex, clothFor, fonts, Icon, shadow, useTheme } from '@/ui';
+
+/** The big cloth card of the newest tale. */
+export function LatestTale({ tale, onOpen, onMenu }: { tale: Tale; onOpen: () => void; onMenu: () => void }) {
+  const theme = useTheme();
+  const ready = tale.status === 'ready';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tale.title || 'Сказка'}
+      onPress={onOpen}
+      onLongPress={onMenu}
+      style={[
+        {
+          flexDirection: 'row',
+          gap: 16,
+          padding: 16,
+          paddingLeft: 26,
+          borderRadius: 14,
+          overflow: 'hidden',
+          backgroundColor: clothFor(tale.id),
+        },
+        shadow(theme, 10, 22, 0.3),
+      ]}
+    >
+      <ClothTex />
+      <View
+        style={{
+          position: 'absolute',
+          left: 10,
+          top: 8,
+          bottom: 8,
+          borderLeftWidth: 1.5,
+          borderStyle: 'dashed',
+          borderColor: theme.onCloth,
+          opacity: 0.55,
+        }}
+      />
+      <View style={{ backgroundColor: theme.photoFrame, padding: 5, transform: [{ rotate: '-1deg' }] }}>
+        <TaleCover tale={tale} size={94} style={{ borderRadius: 0 }} />
+      </View>
+      <View style={{ flex: 1, justifyContent: 'space-between' }}>
+        <View>
+          <Text numberOfLines={3} style={{ fontFamily: fonts.display, fontSize: 19, lineHeight: 25, color: theme.onCloth }}>
+            {taleTitle(tale)}
+          </Text>
+          <Text style={{ fontFamily: fonts.bookBold, fontSize: 13, marginTop: 4, color: theme.onCloth, opacity: 0.85 }}>
+            {partPrefix(tale) + (ready ? dayLabel(tale.createdAt) : statusLabel(tale))}
+          </Text>
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 }}>
+          <Icon name={ready ? 'book' : 'pen'} size={17} color={theme.onCloth} />
+          <Text style={{ fontFamily: fonts.bookBold, fontSize: 15, color: theme.onCloth }}>
+            {ready ? 'Читать' : 'Посмотреть'}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}

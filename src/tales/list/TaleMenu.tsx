@@ -1,0 +1,102 @@
+import { useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+
+import { api, errorText, type Tale } from '@/service';
+import { ConfirmSheet, Sheet } from '@/ui';
+
+import { taleHref } from './tale';
+
+type Options = {
+  /** Reloads the list after a deletion. */
+  reload: () => unknown;
+  /** The confirmation text for a tale about to be deleted. */
+  deleteText: (tale: Tale) => string;
+};
+
+/** The actions sheet of a tale and its delete confirmation, shared by the home screen and the tales list. */
+export function useTaleMenu({ reload, deleteText }: Options) {
+  const router = useRouter();
+  // The tale stays set after a sheet closes, so its title does not vanish while the sheet fades out.
+  const [menuTale, setMenuTale] = useState<Tale | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [doomedTale, setDoomedTale] = useState<Tale | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const openMenu = (tale: Tale) => {
+    setMenuTale(tale);
+    setMenuOpen(true);
+  };
+  const closeMenu = () => setMenuOpen(false);
+
+  const open = (tale: Tale) => router.push(taleHref(tale));
+
+  const remove = async (tale: Tale) => {
+    setConfirmOpen(false);
+    setError(null);
+    try {
+      await api.deleteTale(tale.id);
+    } catch (e) {
+      setError(errorText(e));
+    }
+    await reload();
+  };
+
+  const actions = menuTale
+    ? [
+        {
+          title: 'Открыть',
+          icon: 'book' as const,
+          onPress: () => {
+            closeMenu();
+            open(menuTale);
+          },
+        },
+        ...(menuTale.status === 'ready'
+          ? [
+              {
+                title: 'Продолжение',
+                icon: 'pen' as const,
+                onPress: () => {
+                  closeMenu();
+                  router.push({ pathname: '/tale/new', params: { continue: menuTale.id } });
+                },
+              },
+            ]
+          : []),
+        {
+          title: 'Удалить сказку',
+          kind: 'danger' as const,
+          icon: 'trash' as const,
+          onPress: () => {
+            closeMenu();
+            setDoomedTale(menuTale);
+            setConfirmOpen(true);
+          },
+        },
+        { title: 'Закрыть', kind: 'ghost' as const, onPress: closeMenu },
+      ]
+    : [];
+
+  const sheets: ReactNode = (
+    <>
+      <Sheet
+        visible={menuOpen}
+        title={menuTale?.title || 'Сказка'}
+        actions={actions}
+        onClose={closeMenu}
+      />
+      <ConfirmSheet
+        visible={confirmOpen}
+        title="Удалить сказку?"
+        text={doomedTale ? deleteText(doomedTale) : ''}
+        confirmTitle="Удалить"
+        danger
+        onConfirm={() => doomedTale && remove(doomedTale)}
+        onClose={() => setConfirmOpen(false)}
+      />
+    </>
+  );
+
+  return { open, openMenu, error, sheets };
+}

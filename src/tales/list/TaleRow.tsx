@@ -1,0 +1,82 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { Tale } from '@/service';
+import { ClothTex, fonts, Hand, Icon, useTheme } from '@/ui';
+
+import { TaleCover } from './TaleCover';
+import { taleBusy, taleTitle } from './tale';
+
+type Props = {
+  tale: Tale;
+  /** The cloth colour of the strip at the left. */
+  color: string;
+  meta: string;
+  /** "Часть N" above the title, for a row inside a series. */
+  partLine?: string;
+  /** Draws the row under the first one of a series: indented and joined by the series' line. */
+  inGroup?: 'first' | 'middle' | 'last';
+  /** Whether the rule under the row is drawn. */
+  rule?: boolean;
+  onOpen: () => void;
+  onMenu: () => void;
+};
+
+export function TaleRow({ tale, color, meta, partLine, inGroup, rule = true, onOpen, onMenu }: Props) {
+  const theme = useTheme();
+  const indented = inGroup === 'middle' || inGroup === 'last';
+  return (
+    <View style={{ paddingLeft: indented ? 22 : 0 }}>
+      {indented ? (
+        <View
+          style={{
+            position: 'absolute',
+            left: 4,
+            top: 0,
+            width: 2,
+            height: inGroup === 'last' ? '50%' : '100%',
+            backgroundColor: color,
+          }}
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tale.title || 'Сказка'}
+        onPress={onOpen}
+        onLongPress={onMenu}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 }}
+      >
+        <View style={{ width: 8, alignSelf: 'stretch', borderRadius: 2, overflow: 'hidden', backgroundColor: color }}>
+          <ClothTex />
+        </View>
+        <TaleCover tale={tale} size={58} />
+        <View style={{ flex: 1 }}>
+          {partLine ? <Hand size={17}>{partLine}</Hand> : null}
+          <Text numberOfLines={2} style={{ fontFamily: fonts.display, fontSize: 17, lineHeight: 23, color: theme.fg }}>
+            {taleTitle(tale)}
+          </Text>
+          <Text
+            style={{
+              fontFamily: fonts.bookBold,
+              fontSize: 13,
+              lineHeight: 18,
+              marginTop: 2,
+              color: taleBusy(tale) ? theme.hand : theme.fg2,
+            }}
+          >
+            {meta}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Действия со сказкой"
+          onPress={onMenu}
+          hitSlop={8}
+          style={({ pressed }) => ({ padding: 8, opacity: pressed ? 0.8 : 1 })}
+        >
+          <Icon name="dots" size={22} color={theme.fg2} />
+        </Pressable>
+      </Pressable>
+      {rule ? <View style={{ height: 1, backgroundColor: theme.line }} /> : null}
+    </View>
+  );
+}

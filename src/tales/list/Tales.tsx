@@ -1,0 +1,110 @@
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { api, errorText, type Tale } from '@/service';
+import { usePolling } from '@/tales/polling';
+import { isTaleBusy, plural } from '@/tales/vocabulary';
+import { clothFor, Cta, Empty, ErrorText, fonts, H1, Hand, Icon, LoadFailed, Loading, Screen, useTheme } from '@/ui';
+
+import { bySeries, deleteKeepsSeries, nextPart, type Series } from './series';
+import { partOf, taleMeta } from './tale';
+import { TaleRow } from './TaleRow';
+import { useTaleMenu } from './TaleMenu';
+
+const anyBusy = (tales: Tale[]) => tales.some((t) => isTaleBusy(t.status));
+
+export function Tales() {
+  const router = useRouter();
+  const { data, error, loading, reload } = usePolling(() => api.tales(), anyBusy);
+  const series = useMemo(() => bySeries(data ?? []), [data]);
+  const menu = useTaleMenu({
+    reload,
+    deleteText: (tale) =>
+      deleteKeepsSeries(tale, series)
+        ? 'Вернуть её будет нельзя. Другие части серии останутся.'
+        : 'Вернуть её будет нельзя.',
+  });
+
+  if (!data && loading) return <Loading />;
+  if (!data) return <LoadFailed error={error} message={errorText(error)} onRetry={reload} />;
+
+  const newTale = () => router.push('/tale/new');
+  const count = data.length;
+  return (
+    <Screen
+      onRefresh={reload}
+      dock={count > 0 ? <Cta title="Новая сказка" icon="plus" onPress={newTale} /> : undefined}
+    >
+      <H1>Сказки</H1>
+      <Hand>
+        {count > 0
+          ? `${count} ${plural(count, 'сказка', 'сказки', 'сказок')}, у любой может быть продолжение`
+          : 'здесь будут все ваши сказки'}
+      </Hand>
+      <ErrorText>{menu.error}</ErrorText>
+      {count === 0 ? (
+        <Empty
+          icon="book"
+          title="Пока ни одной сказки"
+          text="Расскажите, о чём сказка, и через пару минут она будет здесь."
+          action={{ title: 'Сочинить сказку', onPress: newTale }}
+        />
+      ) : (
+        <View style={{ marginTop: 12 }}>
+          {series.map((s) => (
+            <SeriesBlock key={s.id} series={s} onOpen={menu.open} onMenu={menu.openMenu} />
+          ))}
+        </View>
+      )}
+      {menu.sheets}
+    </Screen>
+  );
+}
+
+function SeriesBlock({
+  series,
+  onOpen,
+  onMenu,
+}: {
+  series: Series;
+  onOpen: (tale: Tale) => void;
+  onMenu: (tale: Tale) => void;
+}) {
+  const router = useRouter();
+  const theme = useTheme();
+  const color = clothFor(series.id);
+  const grouped = series.parts.length > 1;
+  const last = series.parts[series.parts.length - 1];
+  const next = nextPart(series);
+  return (
+    <View>
+      {series.parts.map((tale, i) => (
+        <TaleRow
+          key={tale.id}
+          tale={tale}
+          color={color}
+          meta={taleMeta(tale)}
+          partLine={grouped ? `Часть ${partOf(tale)}` : undefined}
+          inGroup={grouped ? (i === 0 ? 'first' : i === series.parts.length - 1 ? 'last' : 'middle') : undefined}
+          rule={!grouped || i === series.parts.length - 1}
+          onOpen={() => onOpen(tale)}
+          onMenu={() => onMenu(tale)}
+        />
+      ))}
+      {next !== null ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`Продолжение: ${last.title || 'сказка'}`}
+          onPress={() => router.push({ pathname: '/tale/new', params: { continue: last.id } })}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingLeft: 20 }}
+        >
+          <Icon name="pen" size={17} color={theme.hand} />
+          <Text style={{ fontFamily: fonts.bookBold, fontSize: 15, color: theme.hand }}>
+            {`Продолжение, часть ${next}`}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,223 @@
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { usePolling, type Polling } from './polling';
+
+// The screen's focus, with react-navigation's useFocusEffect semantics: the effect runs on
+// focus and is cleaned up on blur, and runs again when a new effect arrives while focused.
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const screen = { focused: true, listeners: new Set<() => void>() };
+  return {
+    __screen: screen,
+    useFocusEffect(effect: () => undefined | (() => void)) {
+      useEffect(() => {
+        let cleanup = screen.focused ? effect() : undefined;
+        const listener = () => {
+          if (screen.focused) cleanup = effect();
+          else cleanup?.();
+        };
+        screen.listeners.add(listener);
+        return () => {
+          screen.listeners.delete(listener);
+          if (screen.focused) cleanup?.();
+        };
+      }, [effect]);
+    },
+  };
+});
+const screenFocus = jest.requireMock<{ __screen: { focused: boolean; listeners: Set<() => void> } }>(
+  'expo-router',
+).__screen;
+const setFocused = (focused: boolean) =>
+  act(async () => {
+    screenFocus.focused = focused;
+    screenFocus.listeners.forEach((listener) => listener());
+  });
+
+type Rec = { v: number; busy: boolean };
+type Deferred = { resolve: (r: Rec) => void; reject: (e: unknown) => void; at: number };
+
+let calls: Deferred[];
+let seen: Polling<Rec>;
+let setIntervalMs: (ms: number) => void;
+let keepGoing: (r: Rec) => boolean;
+let fetcher: () => Promise<Rec>;
+
+const defaultFetch = () =>
+  new Promise<Rec>((resolve, reject) => {
+    calls.push({ resolve, reject, at: Date.now() });
+  });
+
+function Probe() {
+  const [ms, setMs] = useState(3000);
+  setIntervalMs = setMs;
+  seen = usePolling(
+    () => fetcher(),
+    (r) => keepGoing(r),
+    ms,
+  );
+  return null;
+}
+
+const flush = () => act(async () => {});
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const answer = (i: number, rec: Rec) => act(async () => calls[i].resolve(rec));
+const fail = (i: number) => act(async () => calls[i].reject(new Error('offline')));
+
+async function mount() {
+  render(<Probe />);
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+  screenFocus.focused = true;
+  calls = [];
+  keepGoing = (r) => r.busy;
+  fetcher = defaultFetch;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('usePolling loop', () => {
+  it('counts the interval from the end of each attempt, never overlapping, until the record settles', async () => {
+    await mount();
+    expect(calls).toHaveLength(1);
+    expect(seen.loading).toBe(true);
+
+    await advance(5000); // a slow answer: nothing new starts meanwhile
+    expect(calls).toHaveLength(1);
+    await answer(0, { v: 1, busy: true });
+    expect(seen).toMatchObject({ data: { v: 1 }, loading: false, error: null });
+
+    await advance(2999);
+    expect(calls).toHaveLength(1);
+    await advance(1);
+    expect(calls).toHaveLength(2);
+    expect(calls[1].at).toBe(8000);
+
+    await answer(1, { v: 2, busy: false });
+    await advance(30_000);
+    expect(calls).toHaveLength(2);
+    expect(seen.data).toEqual({ v: 2, busy: false });
+  });
+
+  it('keeps retrying a failing fetch at the same interval and keeps the last good record', async () => {
+    await mount();
+    await fail(0);
+    expect(seen).toMatchObject({ data: null, loading: false });
+    expect(seen.error).toBeInstanceOf(Error);
+
+    for (let i = 1; i <= 3; i++) {
+      await advance(3000);
+      expect(calls).toHaveLength(i + 1);
+      await fail(i);
+    }
+    await advance(3000);
+    await answer(4, { v: 1, busy: true });
+    expect(seen.error).toBeNull();
+    await advance(3000);
+    await fail(5);
+    expect(seen.data).toEqual({ v: 1, busy: true });
+    await advance(3000);
+    expect(calls).toHaveLength(7);
+  });
+
+  it('ends on blur, keeps its data, and starts a fresh loop on the next focus', async () => {
+    await mount();
+    await answer(0, { v: 1, busy: true });
+    await setFocused(false);
+    await advance(10_000);
+    expect(calls).toHaveLength(1);
+
+    await setFocused(true);
+    expect(calls).toHaveLength(2);
+    expect(seen.data).toEqual({ v: 1, busy: true });
+
+    // blurred while an attempt is in flight: its answer is stored, nothing is scheduled
+    await setFocused(false);
+    await answer(1, { v: 2, busy: true });
+    expect(seen.data).toEqual({ v: 2, busy: true });
+    await advance(10_000);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('restarts at once when the interval changes, and uses the new one', async () => {
+    await mount();
+    await answer(0, { v: 1, busy: true });
+    await advance(1000);
+    await act(async () => setIntervalMs(2000));
+    expect(calls).toHaveLength(2);
+    await answer(1, { v: 2, busy: true });
+    await advance(2000); // the old timer, due at 3000, is gone: only the new loop's attempt
+    expect(calls).toHaveLength(3);
+    await advance(5000);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('always uses the newest fetch and predicate without restarting', async () => {
+    await mount();
+    await answer(0, { v: 1, busy: true });
+    const other = jest.fn(async () => ({ v: 9, busy: true }));
+    fetcher = other;
+    keepGoing = () => false;
+    await advance(3000);
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    expect(seen.data).toEqual({ v: 9, busy: true });
+    await advance(9000);
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('usePolling answers', () => {
+  it('reload gives the record or null, and does not revive a settled loop', async () => {
+    await mount();
+    await answer(0, { v: 1, busy: false });
+    let got: Rec | null | undefined;
+    await act(async () => {
+      void seen.reload().then((r) => (got = r));
+    });
+    await answer(1, { v: 2, busy: true });
+    expect(got).toEqual({ v: 2, busy: true });
+    await act(async () => {
+      void seen.reload().then((r) => (got = r));
+    });
+    await fail(2);
+    expect(got).toBeNull();
+    expect(seen.data).toEqual({ v: 2, busy: true });
+    await advance(10_000);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('never lets an older refresh overwrite an action answer put in with setData', async () => {
+    await mount();
+    await answer(0, { v: 1, busy: true });
+    await advance(3000); // loop attempt in flight
+    await act(async () => seen.setData({ v: 50, busy: true }));
+    await answer(1, { v: 2, busy: true });
+    expect(seen.data).toEqual({ v: 50, busy: true });
+
+    await advance(3000); // a refresh that starts after the action is newer and applies
+    await answer(2, { v: 3, busy: true });
+    expect(seen.data).toEqual({ v: 3, busy: true });
+  });
+
+  it('drops the answer of an attempt that started before a newer applied one', async () => {
+    await mount();
+    await answer(0, { v: 1, busy: true });
+    await advance(3000); // loop attempt #1 starts
+    await act(async () => void seen.reload()); // reload #2 starts later
+    await answer(2, { v: 3, busy: true });
+    await answer(1, { v: 2, busy: true });
+    expect(seen.data).toEqual({ v: 3, busy: true });
+
+    await act(async () => void seen.reload()); // #3, then #4 from the loop... answered in order
+    await advance(3000);
+    await answer(3, { v: 4, busy: true });
+    await answer(4, { v: 5, busy: true });
+    expect(seen.data).toEqual({ v: 5, busy: true });
+  });
+});

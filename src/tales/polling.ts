@@ -1,0 +1,99 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type Polling<T> = {
+  data: T | null;
+  setData: (record: T) => void;
+  error: unknown;
+  loading: boolean;
+  reload: () => Promise<T | null>;
+};
+
+const FAILED = Symbol('failed');
+
+/**
+ * Keeps a record fresh while the screen has focus: one attempt at once, then one
+ * more an interval after each attempt ends while `keepGoing` says the record may
+ * still change (or the attempt failed).
+ */
+export function usePolling<T>(
+  fetch: () => Promise<T>,
+  keepGoing: (record: T) => boolean,
+  intervalMs = 3000,
+): Polling<T> {
+  const [data, setDataState] = useState<T | null>(null);
+  const [error, setError] = useState<unknown>(null);
+  const [loading, setLoading] = useState(true);
+
+  const fetchRef = useRef(fetch);
+  const keepGoingRef = useRef(keepGoing);
+  fetchRef.current = fetch;
+  keepGoingRef.current = keepGoing;
+
+  const dataRef = useRef<T | null>(null);
+  const mounted = useRef(true);
+  // Logical clock: every attempt start and every setData takes the next tick; the shown
+  // record remembers its tick so that an answer to an older attempt cannot replace it.
+  const tick = useRef(0);
+  const shownTick = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const apply = useCallback((record: T, at: number) => {
+    shownTick.current = at;
+    dataRef.current = record;
+    setDataState(() => record);
+  }, []);
+
+  const setData = useCallback((record: T) => apply(record, ++tick.current), [apply]);
+
+  const attempt = useCallback(async (): Promise<T | typeof FAILED> => {
+    const startedAt = ++tick.current;
+    try {
+      const record = await fetchRef.current();
+      if (mounted.current) {
+        if (startedAt > shownTick.current) apply(record, startedAt);
+        setError(null);
+        setLoading(false);
+      }
+      return record;
+    } catch (failure) {
+      if (mounted.current) {
+        setError(failure);
+        setLoading(false);
+      }
+      return FAILED;
+    }
+  }, [apply]);
+
+  const reload = useCallback(async () => {
+    const result = await attempt();
+    return result === FAILED ? null : result;
+  }, [attempt]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const run = async () => {
+        const result = await attempt();
+        if (!active) return;
+        const current = dataRef.current;
+        const again = result === FAILED || (current !== null && keepGoingRef.current(current));
+        if (again) timer = setTimeout(run, intervalMs);
+      };
+      void run();
+      return () => {
+        active = false;
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, [attempt, intervalMs]),
+  );
+
+  return { data, setData, error, loading, reload };
+}

@@ -1,0 +1,142 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+
+import { payTexts } from '@/billing/texts';
+import type { Tale } from '@/service';
+import { VoiceSample } from '@/tales/VoiceSample';
+import { ErrorText, Field, fonts, Sheet, useTheme, type SheetAction } from '@/ui';
+import { PREPARING, type ReaderActions } from './useReaderActions';
+
+const REASONS = ['Неподходящий текст', 'Неподходящая картинка', 'Пугающее содержание', 'Другое'];
+
+/** Every sheet of the reader; only the one named in `a.sheet` is shown. */
+export function ReaderSheets({ tale, a }: { tale: Tale; a: ReaderActions }) {
+  const theme = useTheme();
+  const router = useRouter();
+  const withPictures = tale.pictures !== false;
+  const left = tale.redrawsLeft;
+
+  const menu: SheetAction[] = [
+    ...(withPictures
+      ? [
+          {
+            title: left > 0 ? `Перерисовать картинку (${left})` : 'Перерисовать картинку',
+            kind: 'secondary' as const,
+            icon: 'brush' as const,
+            onPress: a.openRedraw,
+          },
+        ]
+      : []),
+    { title: 'Изменить текст', kind: 'secondary', icon: 'pen', onPress: a.openEdit },
+    ...(tale.status === 'ready'
+      ? [{ title: 'Продолжение', kind: 'secondary' as const, icon: 'book' as const, onPress: a.sequel }]
+      : []),
+    { title: 'PDF для экрана', kind: 'secondary', icon: 'file', onPress: () => void a.pdf('screen') },
+    { title: 'PDF для печати', kind: 'secondary', icon: 'file', onPress: () => void a.pdf('print') },
+    { title: 'Пожаловаться', kind: 'ghost', icon: 'flag', onPress: a.openReport },
+    { title: 'Закрыть', kind: 'ghost', onPress: a.close },
+  ];
+
+  const redraw: SheetAction[] =
+    left > 0
+      ? [
+          {
+            title: a.busy ? 'Отправляем…' : 'Перерисовать',
+            icon: 'brush',
+            onPress: a.redraw,
+            disabled: a.busy,
+          },
+          { title: 'Отмена', kind: 'ghost', onPress: a.close },
+        ]
+      : [{ title: 'Понятно', kind: 'ghost', onPress: a.close }];
+
+  const voiceSheet = payTexts.voiceSheet;
+
+  return (
+    <>
+      <Sheet visible={a.sheet === 'menu'} title="Сказка" actions={menu} onClose={a.close} />
+      <Sheet
+        visible={a.sheet === 'redraw'}
+        title="Перерисовать картинку?"
+        text={
+          left > 0
+            ? `Осталось перерисовок: ${left}. Новая картинка появится через минуту.`
+            : 'Перерисовки для этой сказки закончились.'
+        }
+        actions={redraw}
+        onClose={a.close}
+      >
+        <ErrorText text={a.sheetError} />
+      </Sheet>
+      <Sheet
+        visible={a.sheet === 'edit'}
+        title="Изменить текст"
+        actions={[
+          { title: a.busy ? 'Сохраняем…' : 'Сохранить', onPress: a.saveEdit, disabled: a.busy },
+          { title: 'Отмена', kind: 'ghost', onPress: a.close },
+        ]}
+        onClose={a.close}
+      >
+        <Field
+          onSheet
+          multiline
+          value={a.editText}
+          onChangeText={a.setEditText}
+          accessibilityLabel="Текст страницы"
+          style={styles.field}
+        />
+        <Text style={[styles.note, { color: theme.sheetMeta }]}>
+          {tale.voiced ? 'После правки озвучка страницы обновится.' : 'Правка попадёт и в PDF.'}
+        </Text>
+        <ErrorText text={a.sheetError} />
+      </Sheet>
+      <Sheet
+        visible={a.sheet === 'report'}
+        title="Пожаловаться"
+        text="Что не так со сказкой? После жалобы она пропадёт из вашей библиотеки."
+        actions={[
+          ...REASONS.map((reason) => ({
+            title: reason,
+            kind: 'secondary' as const,
+            onPress: () => a.report(reason),
+            disabled: a.busy,
+          })),
+          { title: 'Отмена', kind: 'ghost', onPress: a.close },
+        ]}
+        onClose={a.close}
+      >
+        <ErrorText text={a.sheetError} />
+      </Sheet>
+      <Sheet
+        visible={a.sheet === 'voice'}
+        title={voiceSheet.title}
+        text={voiceSheet.text}
+        actions={[
+          {
+            title: voiceSheet.action,
+            icon: 'right',
+            onPress: () => {
+              a.close();
+              router.push(voiceSheet.path);
+            },
+          },
+          { title: 'Потом', kind: 'ghost', onPress: a.close },
+        ]}
+        onClose={a.close}
+      >
+        {a.sheet === 'voice' ? <VoiceSample /> : null}
+      </Sheet>
+      <Sheet
+        visible={a.sheet === 'notice'}
+        title={a.notice ?? ''}
+        actions={a.notice === PREPARING ? [] : [{ title: 'Понятно', kind: 'ghost', onPress: a.close }]}
+        onClose={a.close}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 0 },
+  note: { marginTop: 10, fontFamily: fonts.book, fontSize: 13.5 },
+});

@@ -1,0 +1,280 @@
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { Icon, type IconName } from './Icon';
+import { useAnimatedValue } from './motion';
+import { NATIVE_DRIVER } from './nativeDriver';
+import { paths, shadow } from './paint';
+import { ShapeBg } from './surfaces';
+import { useTheme } from './ThemeProvider';
+import { fonts } from './theme';
+
+const CTA_NOTCH = 13;
+const ctaShape = paths.cta({ notch: CTA_NOTCH, r: 7 });
+const tagShape = paths.tagLeft({ point: 11 });
+
+type CtaProps = {
+  title: string;
+  icon?: IconName;
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  fill?: string;
+  ink?: string;
+};
+
+export function Cta({ title, icon, onPress, disabled, loading, style, fill, ink }: CtaProps) {
+  const theme = useTheme();
+  const color = ink ?? theme.ctaInk;
+  const dimmed = !!disabled && !loading;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled || loading}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !!(disabled || loading), busy: !!loading }}
+      style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed, style]}
+    >
+      {dimmed ? <ShapeBg d={ctaShape} fill={theme.dockFade} /> : null}
+      <View style={[StyleSheet.absoluteFill, dimmed && styles.dimmed]} pointerEvents="none">
+        <ShapeBg d={ctaShape} fill={fill ?? theme.cta} cloth clothInset={{ right: CTA_NOTCH }} />
+      </View>
+      {loading ? (
+        <ActivityIndicator color={color} testID="cta-spinner" />
+      ) : (
+        <View style={[styles.ctaContent, dimmed && styles.dimmed]}>
+          {icon ? <Icon name={icon} size={20} color={color} /> : null}
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.8}
+            style={[styles.ctaTitle, { color }]}
+          >
+            {title}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+type GhostProps = {
+  title: string;
+  icon?: IconName;
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  color?: string;
+  line?: string;
+  small?: boolean;
+};
+
+export function Ghost({ title, icon, onPress, disabled, loading, style, color, line, small }: GhostProps) {
+  const theme = useTheme();
+  const ink = color ?? theme.fg;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled || loading}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !!(disabled || loading), busy: !!loading }}
+      style={({ pressed }) => [
+        styles.ghost,
+        { height: small ? 40 : 48, borderColor: line ?? theme.line2 },
+        pressed && styles.pressed,
+        disabled && styles.dimmed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={ink} testID="ghost-spinner" />
+      ) : (
+        <>
+          {icon ? <Icon name={icon} size={17} color={ink} /> : null}
+          <Text numberOfLines={1} style={[styles.ghostTitle, { color: ink }]}>
+            {title}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+type RoundProps = { icon: IconName; onPress?: () => void; label: string; disabled?: boolean; size?: number };
+
+export function Round({ icon, onPress, label, disabled, size = 56 }: RoundProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      style={({ pressed }) => [
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2, borderColor: theme.line2 },
+        pressed && styles.pressed,
+        disabled && styles.dimmed,
+      ]}
+    >
+      <Icon name={icon} size={Math.round(size * 0.4)} color={theme.fg} />
+    </Pressable>
+  );
+}
+
+type LinkTextProps = { title: string; onPress?: () => void; color?: string; style?: StyleProp<TextStyle> };
+
+export function LinkText({ title, onPress, color, style }: LinkTextProps) {
+  const theme = useTheme();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={title}>
+      <Text style={[styles.link, { color: color ?? theme.hand }, style]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+type BackTabProps = { label: string; onPress?: () => void; fill?: string; color?: string };
+
+export function BackTab({ label, onPress, fill, color }: BackTabProps) {
+  const theme = useTheme();
+  const ink = color ?? theme.fg;
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.backTab, pressed && styles.pressed]}
+    >
+      <ShapeBg d={tagShape} fill={fill ?? theme.chip} />
+      <Icon name="back" size={14} color={ink} />
+      <Text numberOfLines={1} style={[styles.backLabel, { color: ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const MIC = 128;
+const RING_MS = 2800;
+
+function useRing(wait: number) {
+  const value = useAnimatedValue(0);
+  useEffect(() => {
+    const grow = Animated.timing(value, {
+      toValue: 1,
+      duration: RING_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    const loop = Animated.loop(wait ? Animated.sequence([Animated.delay(wait), grow]) : grow);
+    loop.start();
+    return () => loop.stop();
+  }, [value, wait]);
+  return {
+    opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0] }),
+    transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.55] }) }],
+  };
+}
+
+type MicButtonProps = { onPress?: () => void; icon?: IconName; label?: string };
+
+export function MicButton({ onPress, icon = 'mic', label = 'Рассказать голосом' }: MicButtonProps) {
+  const theme = useTheme();
+  const first = useRing(0);
+  const second = useRing(1400);
+  return (
+    <View style={styles.micBox}>
+      <Animated.View pointerEvents="none" style={[styles.micRing, { borderColor: theme.candle }, first]} />
+      <Animated.View pointerEvents="none" style={[styles.micRing, { borderColor: theme.candle }, second]} />
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.mic, shadow(theme, 18, 40, 0.35), pressed && styles.micPressed]}
+      >
+        <Svg width={MIC} height={MIC} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <RadialGradient id="mic-candle" cx="38%" cy="32%" r="70%">
+              <Stop offset="0" stopColor={theme.candleHi} />
+              <Stop offset="0.55" stopColor={theme.candle} />
+              <Stop offset="1" stopColor={theme.candleLo} />
+            </RadialGradient>
+          </Defs>
+          <Rect width={MIC} height={MIC} rx={MIC / 2} fill="url(#mic-candle)" />
+        </Svg>
+        <Icon name={icon} size={54} color={theme.ink} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  dimmed: { opacity: 0.45 },
+  // maxHeight keeps the grow from stretching it in a column while it still takes a row's free width.
+  cta: {
+    height: 56,
+    maxHeight: 56,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 20,
+    paddingRight: 30,
+  },
+  ctaPressed: { transform: [{ scale: 0.98 }] },
+  ctaContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, flexShrink: 1 },
+  ctaTitle: { fontFamily: fonts.bodyMedium, fontSize: 17, flexShrink: 1 },
+  ghost: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+    borderWidth: 1.5,
+    borderRadius: 24,
+  },
+  ghostTitle: { fontFamily: fonts.bookBold, fontSize: 15, flexShrink: 1 },
+  round: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
+  link: { fontFamily: fonts.bookBold, fontSize: 15, paddingVertical: 10 },
+  backTab: {
+    height: 38,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingLeft: 18,
+    paddingRight: 14,
+    alignSelf: 'flex-start',
+  },
+  backLabel: { fontFamily: fonts.bookBold, fontSize: 15 },
+  micBox: { width: MIC, height: MIC, alignSelf: 'center' },
+  micRing: { position: 'absolute', width: MIC, height: MIC, borderRadius: MIC / 2, borderWidth: 2 },
+  mic: {
+    width: MIC,
+    height: MIC,
+    borderRadius: MIC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  micPressed: { transform: [{ scale: 0.96 }] },
+});

@@ -1,0 +1,33 @@
+export {
+  CLOTH,
+  FONT_FACES,
+  THEMES,
+  clothFor,
+  day,
+  fonts,
+  isEvening,
+  isNightTime,
+  minTap,
+  night,
+  seeded,
+  space,
+  type FontRole,
+  type Glow,
+  type Theme,
+  type ThemeMode,
+  type ThemeName,
+} from './theme';
+export { ThemeProvider, useTheme, useThemeMode } from './ThemeProvider';
+export { alpha, paths, shadow, useDelayedFlag, type ShapeFn } from './paint';
+export { Backdrop, ClothTex, DashedLine, Grain, ShapeBg, TornEdge } from './surfaces';
+export { ErrorText, H1, H2, Hand, Kicker, Label, Sub } from './text';
+export { Dock, Screen, TopBar } from './Screen';
+export { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
+export { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } from './inputs';
+export { Paper, PaperRow, Polaroid } from './paper';
+export { Empty, FadeIn, LoadFailed, Loading } from './states';
+export { ConfirmSheet, Sheet, type SheetAction } from './Sheet';
+export { ICON_NAMES, Icon, type IconName } from './Icon';
+export { HeroAvatar } from './HeroAvatar';
+export { haptic } from './haptic';
+export { Pulse, StepRow, WaitBar, useNow } from './waiting';

@@ -1,0 +1,215 @@
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon } from './Icon';
+import { paths } from './paint';
+import { DashedLine, ShapeBg } from './surfaces';
+import { Label } from './text';
+import { useTheme } from './ThemeProvider';
+import { fonts, minTap } from './theme';
+
+const chipShape = paths.tagLeft({ point: 9 });
+
+type ChipProps = { label: string; on?: boolean; onPress?: () => void; round?: boolean; onSheet?: boolean };
+
+export function Chip({ label, on, onPress, round, onSheet }: ChipProps) {
+  const theme = useTheme();
+  const fill = on ? (onSheet ? theme.sheetAccent : theme.accent) : onSheet ? theme.sheetChip : theme.chip;
+  const ink = on ? (onSheet ? theme.onCloth : theme.accentInk) : onSheet ? theme.sheetInk : theme.fg;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: !!on }}
+      style={({ pressed }) => [round ? [styles.roundChip, { backgroundColor: fill }] : styles.chip, pressed && styles.pressed]}
+    >
+      {round ? null : (
+        <>
+          <ShapeBg d={chipShape} fill={fill} />
+          <View style={[styles.hole, { backgroundColor: onSheet ? theme.sheet : theme.hole }]} />
+        </>
+      )}
+      <Text numberOfLines={1} style={[styles.chipLabel, { color: ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function Chips({ children }: { children?: ReactNode }) {
+  return <View style={styles.chips}>{children}</View>;
+}
+
+export function Group({ label, children, style }: { label?: string; children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.group, style]}>
+      {label ? <Label>{label}</Label> : null}
+      {children}
+    </View>
+  );
+}
+
+export const LineInput = forwardRef<TextInput, TextInputProps>(function LineInput({ style, ...rest }, ref) {
+  const theme = useTheme();
+  return (
+    <View>
+      <TextInput
+        ref={ref}
+        placeholderTextColor={theme.placeholder}
+        keyboardAppearance={theme.keyboard}
+        selectionColor={theme.hand}
+        {...rest}
+        style={[styles.lineInput, { color: theme.fg }, style]}
+      />
+      <DashedLine />
+    </View>
+  );
+});
+
+type FieldProps = TextInputProps & { label?: string; onSheet?: boolean; style?: StyleProp<ViewStyle> };
+
+export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, onSheet, style, multiline, ...rest }, ref) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.field, style]}>
+      {label ? <Label color={onSheet ? theme.sheetMuted : undefined}>{label}</Label> : null}
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholderTextColor={onSheet ? theme.sheetPlaceholder : theme.placeholder}
+        keyboardAppearance={theme.keyboard}
+        selectionColor={theme.hand}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        {...rest}
+        style={[
+          styles.fieldInput,
+          multiline && styles.fieldMulti,
+          {
+            color: onSheet ? theme.sheetInk : theme.fg,
+            borderColor: onSheet ? theme.sheetLine : theme.line2,
+            backgroundColor: onSheet ? theme.sheet : theme.chip,
+          },
+        ]}
+      />
+    </View>
+  );
+});
+
+type GrowingInputProps = TextInputProps & { minHeight?: number };
+
+export const GrowingInput = forwardRef<TextInput, GrowingInputProps>(function GrowingInput(
+  { minHeight = 60, style, onContentSizeChange, ...rest },
+  ref,
+) {
+  const theme = useTheme();
+  const [height, setHeight] = useState(minHeight);
+  return (
+    <TextInput
+      ref={ref}
+      multiline
+      scrollEnabled={false}
+      textAlignVertical="top"
+      placeholderTextColor={theme.sheetPlaceholder}
+      keyboardAppearance={theme.keyboard}
+      selectionColor={theme.hand}
+      {...rest}
+      onContentSizeChange={(e) => {
+        setHeight(Math.max(minHeight, Math.ceil(e.nativeEvent.contentSize.height)));
+        onContentSizeChange?.(e);
+      }}
+      style={[styles.growing, { color: theme.sheetInk, height }, style]}
+    />
+  );
+});
+
+type CheckProps = { on?: boolean; onPress?: () => void; children?: ReactNode; onSheet?: boolean };
+
+export function Check({ on, onPress, children, onSheet }: CheckProps) {
+  const theme = useTheme();
+  const accent = onSheet ? theme.sheetAccent : theme.accent;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: !!on }}
+      style={styles.check}
+    >
+      <View
+        style={[
+          styles.box,
+          on
+            ? { backgroundColor: accent, borderColor: accent }
+            : { borderColor: onSheet ? theme.sheetLine : theme.line2 },
+        ]}
+      >
+        {on ? <Icon name="check" size={15} color={onSheet ? theme.onCloth : theme.accentInk} /> : null}
+      </View>
+      <View style={styles.checkText}>
+        {typeof children === 'string' ? (
+          <Text style={[styles.checkLabel, { color: onSheet ? theme.sheetInk : theme.fg }]}>{children}</Text>
+        ) : (
+          children
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+type ToggleProps = { on?: boolean; onPress?: () => void; label?: string; disabled?: boolean };
+
+export function Toggle({ on, onPress, label, disabled }: ToggleProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: !!on, disabled: !!disabled }}
+      style={[styles.toggle, { backgroundColor: on ? theme.ok : theme.sheetLine }, disabled && styles.dimmed]}
+    >
+      <View style={[styles.knob, { backgroundColor: theme.white }, on && styles.knobOn]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  dimmed: { opacity: 0.45 },
+  chip: { minHeight: 40, paddingLeft: 22, paddingRight: 14, paddingVertical: 9, justifyContent: 'center' },
+  roundChip: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  hole: { position: 'absolute', left: 7.5, top: '50%', marginTop: -2.5, width: 5, height: 5, borderRadius: 2.5 },
+  chipLabel: { fontFamily: fonts.bookBold, fontSize: 15 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  group: { marginTop: 18 },
+  lineInput: { fontFamily: fonts.display, fontSize: 22, paddingVertical: 6, minHeight: minTap },
+  field: { marginBottom: 16 },
+  fieldInput: {
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontFamily: fonts.book,
+    fontSize: 17,
+  },
+  fieldMulti: { minHeight: 140, paddingTop: 12 },
+  growing: { padding: 0, paddingTop: 0, paddingBottom: 0, fontFamily: fonts.book, fontSize: 17, lineHeight: 24 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  box: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  checkText: { flex: 1 },
+  checkLabel: { fontFamily: fonts.book, fontSize: 15, lineHeight: 21 },
+  toggle: { width: 50, height: 30, borderRadius: 15, padding: 3 },
+  knob: { width: 24, height: 24, borderRadius: 12 },
+  knobOn: { transform: [{ translateX: 20 }] },
+});

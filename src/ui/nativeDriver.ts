@@ -1,0 +1,2 @@
+/** Whether Animated may hand transform and opacity animations to the native driver. */
+export const NATIVE_DRIVER = true;
