@@ -10,6 +10,8 @@ export interface Service {
   state: State;
   clock: Clock;
   media: Media;
+  /** The service's own base address, for links it hands out (payment pages). */
+  address(): string;
   /** Console lines for the developer (codes, payments); silent when quiet. */
   say(line: string): void;
 }

@@ -62,19 +62,22 @@ async function voicePage(service: Service, tale: Tale, idx: number) {
   page.status = 'ready';
 }
 
-/** Runs jobs three at a time, in the order given. */
+/** Runs jobs three at a time, in the order given: each lane takes the next job when it is done. */
 export function runJobs(service: Service, tale: Tale, jobs: Job[]) {
-  const lanes = new Array(LANES).fill(0);
-  for (const job of jobs) {
-    const lane = lanes.indexOf(Math.min(...lanes));
-    lanes[lane] += job.kind === 'picture' ? PICTURE_MS : PAGE_VOICE_MS;
-    service.clock.after(lanes[lane], async () => {
+  const queue = [...jobs];
+  const lane = () => {
+    const job = queue.shift();
+    if (!job) return;
+    service.clock.after(job.kind === 'picture' ? PICTURE_MS : PAGE_VOICE_MS, async () => {
       if (!alive(service, tale)) return;
       if (job.kind === 'picture') drawPicture(service, tale, job.idx);
       else await voicePage(service, tale, job.idx);
-      if (alive(service, tale)) settleStatus(tale);
+      if (!alive(service, tale)) return;
+      settleStatus(tale);
+      lane();
     });
-  }
+  };
+  for (let i = 0; i < LANES; i++) lane();
 }
 
 function fail(service: Service, tale: Tale, status: 'failed' | 'rejected') {
@@ -88,8 +91,12 @@ function castOf(service: Service, tale: Tale): Character[] {
   return [...heroes, ...tale.extraHeroes].map(({ name, kind, gender }) => ({ name, kind, gender }));
 }
 
-function write(service: Service, tale: Tale) {
-  if (tale.prompt.includes(TALE_MARKS.failed)) return fail(service, tale, 'failed');
+/** Writes the text and gives the picture and voice jobs still to do. */
+function write(service: Service, tale: Tale): Job[] {
+  if (tale.prompt.includes(TALE_MARKS.failed)) {
+    fail(service, tale, 'failed');
+    return [];
+  }
   const parent = tale.parentTaleId ? service.state.tales.get(tale.parentTaleId) : undefined;
   const written = writeTale({
     prompt: tale.prompt.replace(/#\w+/g, '').trim(),
@@ -118,7 +125,7 @@ function write(service: Service, tale: Tale) {
   const pictures: Job[] = tale.illustrations.map((i) => ({ kind: 'picture', idx: i.idx }));
   tale.status = 'writing';
   settleStatus(tale);
-  runJobs(service, tale, [...voices.slice(0, 1), ...pictures, ...voices.slice(1)]);
+  return [...voices.slice(0, 1), ...pictures, ...voices.slice(1)];
 }
 
 /** queued → writing → illustrating → voicing → ready, on the service's clock. */
@@ -128,7 +135,17 @@ export function startMaking(service: Service, tale: Tale) {
     if (tale.prompt.includes(TALE_MARKS.rejected)) return fail(service, tale, 'rejected');
     tale.status = 'writing';
     service.clock.after(WRITE_MS, () => {
-      if (alive(service, tale)) write(service, tale);
+      if (alive(service, tale)) runJobs(service, tale, write(service, tale));
     });
   });
+}
+
+/** Makes the whole tale at once (the demo account's tales). */
+export async function makeNow(service: Service, tale: Tale) {
+  tale.status = 'writing';
+  for (const job of write(service, tale)) {
+    if (job.kind === 'picture') drawPicture(service, tale, job.idx);
+    else await voicePage(service, tale, job.idx);
+  }
+  settleStatus(tale);
 }

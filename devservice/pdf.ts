@@ -99,5 +99,5 @@ export async function talePdf(tale: Tale, variant: Variant, bytesOf: (url: strin
       y = writeLines(last, wrap(`— ${question}`, regular, layout.body, inner), regular, layout.body, layout.margin, y);
     }
   }
-  return doc.save();
+  return doc.save({ useObjectStreams: false });
 }

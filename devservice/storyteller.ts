@@ -40,7 +40,11 @@ function capitalise(s: string) {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
-function lowerFirst(s: string) {
+/** Lower-cases the first letter unless the clause starts with a hero's name. */
+function lowerFirst(s: string, cast: Character[]) {
+  const first = s.split(/[\s,]/)[0].toLowerCase();
+  const stem = (name: string) => name.toLowerCase().replace(/[аяоеьйы]$/, '');
+  if (cast.some((c) => first.startsWith(stem(c.name)))) return s;
   return s.charAt(0).toLowerCase() + s.slice(1);
 }
 
@@ -52,14 +56,11 @@ function ideaClause(prompt: string): string {
 }
 
 function titleOf(idea: string, main: Character, random: () => number): string {
+  if (idea.length > 0 && idea.length <= 60) return capitalise(idea);
   if (idea) {
     const words = idea.split(' ');
-    let title = '';
-    for (const word of words) {
-      if ((title + ' ' + word).trim().length > 48) break;
-      title = (title + ' ' + word).trim();
-    }
-    return capitalise(title.replace(/[,:;—-]+$/, ''));
+    while (words.join(' ').length > 48 || (words.length > 1 && words[words.length - 1].length <= 2)) words.pop();
+    return `${capitalise(words.join(' ').replace(/[,:;—-]+$/, ''))}…`;
   }
   const endings = ['и лунная тропинка', 'и звёздный колокольчик', 'и тайна старого сада'];
   return `${main.name} ${endings[Math.floor(random() * endings.length)]}`;
@@ -86,7 +87,7 @@ export function writeTale(input: TaleIdea): WrittenTale {
   const all = [
     opening,
     idea
-      ? `В этот вечер всё началось так: ${lowerFirst(idea)}. ${main.name} даже ${g('зажмурился', 'зажмурилась')} от удивления.`
+      ? `В этот вечер всё началось так: ${lowerFirst(idea, cast)}. ${main.name} даже ${g('зажмурился', 'зажмурилась')} от удивления.`
       : `В этот вечер ${main.name} ${g('услышал', 'услышала')} за окном тихий звон.`,
     `Путь лежал ${place}. ${capitalise(they)} шли не спеша и считали звёзды, а звёзды подмигивали в ответ.`,
     `По дороге им встретилась ${helper}. «Я помогу вам, — сказала она, — только держитесь вместе».`,

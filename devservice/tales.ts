@@ -12,10 +12,7 @@ import { PICTURES_PER_TALE } from './storyteller';
 
 const REDRAWS = 3;
 
-const withVersion = (url: string | null, version: number) => (url && version > 0 ? `${url}?v=${version}` : url);
-
 export function taleView(tale: Tale) {
-  const cover = tale.illustrations.find((i) => i.idx === 0);
   return {
     ...taleSummary(tale),
     short: tale.short,
@@ -23,22 +20,17 @@ export function taleView(tale: Tale) {
     heroIds: tale.heroIds,
     extraHeroes: tale.extraHeroes,
     parentTaleId: tale.parentTaleId,
-    pages: tale.pages.map(({ idx, text, illustrationIdx, audioUrl, audioStale, status, version }) => ({
+    pages: tale.pages.map(({ idx, text, illustrationIdx, audioUrl, audioStale, status }) => ({
       idx,
       text,
       illustrationIdx,
-      audioUrl: withVersion(audioUrl, version),
+      audioUrl,
       audioStale,
       status,
     })),
-    illustrations: tale.illustrations.map(({ idx, imageUrl, status, version }) => ({
-      idx,
-      imageUrl: withVersion(imageUrl, version),
-      status,
-    })),
+    illustrations: tale.illustrations.map(({ idx, imageUrl, status }) => ({ idx, imageUrl, status })),
     redrawsLeft: tale.redrawsLeft,
     questions: tale.questions,
-    coverUrl: cover ? withVersion(cover.imageUrl, cover.version) : null,
   };
 }
 
@@ -51,7 +43,7 @@ function taleSummary(tale: Tale) {
     title: tale.title,
     status: tale.status,
     createdAt: tale.createdAt,
-    coverUrl: cover ? withVersion(cover.imageUrl, cover.version) : null,
+    coverUrl: cover?.imageUrl ?? null,
     pictures: tale.pictures,
     voiced: tale.voiced,
   };

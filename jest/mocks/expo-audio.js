@@ -1,3 +1,4 @@
+/* global jest */
 // expo-audio crashes on import under jest. Recorder and player are inert stubs; tests
 // change them through the jest.fn()s (for example requestRecordingPermissionsAsync).
 jest.mock('expo-audio', () => {

@@ -11,16 +11,16 @@ import { payTexts } from './texts';
  * Loads billing afresh each time a sheet becomes visible, keeping the last answer
  * meanwhile; a failed load counts as no billing.
  */
-export function useSheetBilling(visible: boolean): Billing | null {
-  const [billing, setBilling] = useState<Billing | null>(null);
+export function useSheetBilling(visible: boolean): { billing: Billing | null; loadedAt: number } {
+  const [loaded, setLoaded] = useState<{ billing: Billing | null; loadedAt: number }>({ billing: null, loadedAt: 0 });
   const latest = useRef(0);
   useEffect(() => {
     if (!visible) return;
     const call = ++latest.current;
-    api.billing().then(
-      (answer) => call === latest.current && setBilling(answer),
-      () => call === latest.current && setBilling(null),
-    );
+    const keep = (billing: Billing | null) => {
+      if (call === latest.current) setLoaded({ billing, loadedAt: Date.now() });
+    };
+    api.billing().then(keep, () => keep(null));
   }, [visible]);
   useEffect(
     () => () => {
@@ -28,17 +28,17 @@ export function useSheetBilling(visible: boolean): Billing | null {
     },
     [],
   );
-  return billing;
+  return loaded;
 }
 
 const MONTH_MS = 2_678_400_000;
 
 type Props = { visible: boolean; onClose: () => void };
 
-function sheetText(billing: Billing | null, now: number): string {
+function sheetText(billing: Billing | null, loadedAt: number): string {
   const paidUntil = billing?.subscription?.paidUntil;
   if (paidUntil) {
-    return Date.parse(paidUntil) - now <= MONTH_MS
+    return Date.parse(paidUntil) - loadedAt <= MONTH_MS
       ? `Новые сказки придут ${dateRu(paidUntil)}.`
       : 'Новые сказки придут в начале следующего месяца подписки.';
   }
@@ -46,7 +46,7 @@ function sheetText(billing: Billing | null, now: number): string {
 }
 
 export function OutOfTales({ visible, onClose }: Props) {
-  const billing = useSheetBilling(visible);
+  const { billing, loadedAt } = useSheetBilling(visible);
   const selling = billing !== null && billing.mode !== 'off';
   const open = (path: '/tariffs' | '/tariffs?tab=packs') => () => {
     onClose();
@@ -72,7 +72,7 @@ export function OutOfTales({ visible, onClose }: Props) {
     <Sheet
       visible={visible}
       title="В этом месяце сказки закончились"
-      text={sheetText(billing, Date.now())}
+      text={sheetText(billing, loadedAt)}
       actions={actions}
       onClose={onClose}
     />

@@ -16,7 +16,7 @@ type Props = {
 
 export function HeroLimitSheet({ visible, onClose, onWithoutPortrait, hint }: Props) {
   const { me } = useSession();
-  const billing = useSheetBilling(visible);
+  const { billing } = useSheetBilling(visible);
   const limit = heroAccountLimit(me);
   const offerTariff = billing !== null && billing.mode !== 'off' && (limit ?? 2) <= 2;
   const shownHint =

@@ -238,7 +238,8 @@ export function HeroScreen() {
       <Details hero={hero} />
       <Traits traits={hero.traits ?? []} />
       <Explanation hero={hero} onDraw={openPhotoSheet} />
-      <ErrorText>{error}</ErrorText>
+      {/* While the photo sheet is open its own error line shows the failure. */}
+      <ErrorText>{sheetOpen ? null : error}</ErrorText>
       {overlays}
     </Screen>
   );

@@ -35,6 +35,8 @@ beforeAll(async () => {
   fake = await startFakeService();
   // Trailing slashes of the setting are dropped: paths are appended as they are.
   process.env.EXPO_PUBLIC_API_URL = `${fake.url}//`;
+  // Loaded only now: the address setting is read when the module loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   svc = require('./index');
 });
 
@@ -118,8 +120,10 @@ describe('no answer', () => {
     let offlineStore!: typeof SecureStore;
     jest.isolateModules(() => {
       process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
+      /* eslint-disable @typescript-eslint/no-require-imports */
       offline = require('./index');
       offlineStore = require('expo-secure-store');
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     await offlineStore.setItemAsync('velmora_token', 'secret-token');
     await offline.loadToken();

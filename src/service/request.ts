@@ -29,7 +29,7 @@ export function authHeaders(): Record<string, string> {
 async function bodyOf(options: RequestOptions): Promise<BodyInit | undefined> {
   if (options.json !== undefined) return JSON.stringify(options.json);
   if (options.form === undefined) return undefined;
-  return options.form instanceof FormData ? options.form : toFormData(options.form);
+  return Array.isArray(options.form) ? toFormData(options.form) : options.form;
 }
 
 // The failure's own words only: never the request, so no header can reach the log.
@@ -67,9 +67,9 @@ export function hasLooseSegment(path: string): boolean {
 /** The one way to the service: the parsed JSON answer, nothing, or an `ApiError`. */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   if (hasLooseSegment(path)) throw new ApiError('unknown', GENERIC_MESSAGE, 0);
+  const body = await bodyOf(options);
   const headers: Record<string, string> = { ...options.headers, ...authHeaders() };
   if (options.json !== undefined) headers['Content-Type'] = 'application/json';
-  const body = await bodyOf(options);
 
   let text = '';
   try {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { api, errorText } from '@/service';
 import { ErrorText, Field, Sheet } from '@/ui';
@@ -20,12 +20,16 @@ export function EmailSheet({ visible, onClose, onDone }: EmailSheetProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  useEffect(() => {
-    if (!visible) return;
-    setSent(false);
-    setCode('');
-    setError(null);
-  }, [visible]);
+  // Each opening starts at the e-mail step; the e-mail typed before stays.
+  const [openedFor, setOpenedFor] = useState(visible);
+  if (visible !== openedFor) {
+    setOpenedFor(visible);
+    if (visible) {
+      setSent(false);
+      setCode('');
+      setError(null);
+    }
+  }
 
   const send = async () => {
     if (busy) return;

@@ -37,14 +37,13 @@ function useReady(): boolean {
   const { status } = useSession();
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   const [ready, setReady] = useState(false);
-  const now = (fontsLoaded || fontError !== null) && status !== 'loading';
+  if (!ready && (fontsLoaded || fontError !== null) && status !== 'loading') setReady(true);
   useEffect(() => {
-    if (!now || ready) return;
-    setReady(true);
+    if (!ready) return;
     SplashScreen.hideAsync().catch(() => {});
     void haptic.wave();
-  }, [now, ready]);
-  return ready || now;
+  }, [ready]);
+  return ready;
 }
 
 function useHandOffs(active: boolean): void {

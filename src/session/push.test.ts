@@ -21,7 +21,7 @@ function load(device: { os?: string; projectId?: string | null; fingerprint?: st
   jest.replaceProperty(Constants, 'expoConfig', { ...Constants.expoConfig!, extra: projectId ? { eas: { projectId } } : {} });
   let push!: Push;
   jest.isolateModules(() => {
-    push = require('./push');
+    push = jest.requireActual<Push>('./push');
   });
   return push;
 }

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { hasToken } from '@/service';
@@ -16,9 +17,13 @@ const signedIn = (token: string, user = ME): Answer => ({ status: 200, body: { t
 const denied: Answer = { status: 401, body: { error: { code: 'unauthorized', message: 'Войдите снова' } } };
 
 let session: Session;
-function Probe() {
-  session = useSession();
-  return <Text>{session.status}</Text>;
+const keep = (current: Session) => {
+  session = current;
+};
+function Probe({ onSession = keep }: { onSession?: (session: Session) => void }) {
+  const current = useSession();
+  useEffect(() => onSession(current));
+  return <Text>{current.status}</Text>;
 }
 
 async function start(storedToken: string | null) {

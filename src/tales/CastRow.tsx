@@ -38,7 +38,7 @@ export function CastRow({ entry, onToggle, onDraw }: Props) {
           </View>
           <Text style={[styles.line, { color: theme.sheetMeta }]}>{describeEntry(entry)}</Text>
         </View>
-        {entry.hero ? null : <Ghost small title="Нарисовать" onPress={onDraw} />}
+        {entry.hero ? null : <Ghost small title="Нарисовать" color={theme.sheetInk} line={theme.sheetLine} onPress={onDraw} />}
         <View
           style={[
             styles.box,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { KIND_LABEL } from '@/tales/vocabulary';
-import { Chip, Chips, Field, Ghost } from '@/ui';
+import { Chip, Chips, Field, Ghost, useTheme } from '@/ui';
 
 import { EDITOR_KINDS, type ExtraEditor } from './cast';
 import { relationChips, typesRelation, withKind, withOther, withRelation } from './castEditor';
@@ -15,6 +15,8 @@ type Props = {
 
 /** Describes a hero without portrait: name, kind and how the hero is related. */
 export function ExtraHeroEditor({ editor, onChange, onAdd, onCancel }: Props) {
+  const theme = useTheme();
+  const ink = { color: theme.sheetInk, line: theme.sheetLine };
   return (
     <View style={styles.editor}>
       <Field
@@ -57,8 +59,8 @@ export function ExtraHeroEditor({ editor, onChange, onAdd, onCancel }: Props) {
         />
       ) : null}
       <View style={styles.buttons}>
-        <Ghost small title="Добавить" icon="plus" disabled={!editor.name.trim()} onPress={onAdd} />
-        <Ghost small title="Отмена" onPress={onCancel} />
+        <Ghost small {...ink} title="Добавить" icon="plus" disabled={!editor.name.trim()} onPress={onAdd} />
+        <Ghost small {...ink} title="Отмена" onPress={onCancel} />
       </View>
     </View>
   );

@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { usePolling, type Polling } from './polling';
 
@@ -39,8 +38,7 @@ type Rec = { v: number; busy: boolean };
 type Deferred = { resolve: (r: Rec) => void; reject: (e: unknown) => void; at: number };
 
 let calls: Deferred[];
-let seen: Polling<Rec>;
-let setIntervalMs: (ms: number) => void;
+let hook: { result: { current: Polling<Rec> }; rerender: (props: { ms: number }) => void };
 let keepGoing: (r: Rec) => boolean;
 let fetcher: () => Promise<Rec>;
 
@@ -49,16 +47,12 @@ const defaultFetch = () =>
     calls.push({ resolve, reject, at: Date.now() });
   });
 
-function Probe() {
-  const [ms, setMs] = useState(3000);
-  setIntervalMs = setMs;
-  seen = usePolling(
+const useProbe = ({ ms }: { ms: number }) =>
+  usePolling(
     () => fetcher(),
     (r) => keepGoing(r),
     ms,
   );
-  return null;
-}
 
 const flush = () => act(async () => {});
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
@@ -66,7 +60,7 @@ const answer = (i: number, rec: Rec) => act(async () => calls[i].resolve(rec));
 const fail = (i: number) => act(async () => calls[i].reject(new Error('offline')));
 
 async function mount() {
-  render(<Probe />);
+  hook = renderHook(useProbe, { initialProps: { ms: 3000 } });
   await flush();
 }
 
@@ -85,12 +79,12 @@ describe('usePolling loop', () => {
   it('counts the interval from the end of each attempt, never overlapping, until the record settles', async () => {
     await mount();
     expect(calls).toHaveLength(1);
-    expect(seen.loading).toBe(true);
+    expect(hook.result.current.loading).toBe(true);
 
     await advance(5000); // a slow answer: nothing new starts meanwhile
     expect(calls).toHaveLength(1);
     await answer(0, { v: 1, busy: true });
-    expect(seen).toMatchObject({ data: { v: 1 }, loading: false, error: null });
+    expect(hook.result.current).toMatchObject({ data: { v: 1 }, loading: false, error: null });
 
     await advance(2999);
     expect(calls).toHaveLength(1);
@@ -101,14 +95,14 @@ describe('usePolling loop', () => {
     await answer(1, { v: 2, busy: false });
     await advance(30_000);
     expect(calls).toHaveLength(2);
-    expect(seen.data).toEqual({ v: 2, busy: false });
+    expect(hook.result.current.data).toEqual({ v: 2, busy: false });
   });
 
   it('keeps retrying a failing fetch at the same interval and keeps the last good record', async () => {
     await mount();
     await fail(0);
-    expect(seen).toMatchObject({ data: null, loading: false });
-    expect(seen.error).toBeInstanceOf(Error);
+    expect(hook.result.current).toMatchObject({ data: null, loading: false });
+    expect(hook.result.current.error).toBeInstanceOf(Error);
 
     for (let i = 1; i <= 3; i++) {
       await advance(3000);
@@ -117,10 +111,10 @@ describe('usePolling loop', () => {
     }
     await advance(3000);
     await answer(4, { v: 1, busy: true });
-    expect(seen.error).toBeNull();
+    expect(hook.result.current.error).toBeNull();
     await advance(3000);
     await fail(5);
-    expect(seen.data).toEqual({ v: 1, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 1, busy: true });
     await advance(3000);
     expect(calls).toHaveLength(7);
   });
@@ -134,12 +128,12 @@ describe('usePolling loop', () => {
 
     await setFocused(true);
     expect(calls).toHaveLength(2);
-    expect(seen.data).toEqual({ v: 1, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 1, busy: true });
 
     // blurred while an attempt is in flight: its answer is stored, nothing is scheduled
     await setFocused(false);
     await answer(1, { v: 2, busy: true });
-    expect(seen.data).toEqual({ v: 2, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 2, busy: true });
     await advance(10_000);
     expect(calls).toHaveLength(2);
   });
@@ -148,7 +142,7 @@ describe('usePolling loop', () => {
     await mount();
     await answer(0, { v: 1, busy: true });
     await advance(1000);
-    await act(async () => setIntervalMs(2000));
+    await act(async () => hook.rerender({ ms: 2000 }));
     expect(calls).toHaveLength(2);
     await answer(1, { v: 2, busy: true });
     await advance(2000); // the old timer, due at 3000, is gone: only the new loop's attempt
@@ -166,7 +160,7 @@ describe('usePolling loop', () => {
     await advance(3000);
     expect(other).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(1);
-    expect(seen.data).toEqual({ v: 9, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 9, busy: true });
     await advance(9000);
     expect(other).toHaveBeenCalledTimes(1);
   });
@@ -178,16 +172,16 @@ describe('usePolling answers', () => {
     await answer(0, { v: 1, busy: false });
     let got: Rec | null | undefined;
     await act(async () => {
-      void seen.reload().then((r) => (got = r));
+      void hook.result.current.reload().then((r) => (got = r));
     });
     await answer(1, { v: 2, busy: true });
     expect(got).toEqual({ v: 2, busy: true });
     await act(async () => {
-      void seen.reload().then((r) => (got = r));
+      void hook.result.current.reload().then((r) => (got = r));
     });
     await fail(2);
     expect(got).toBeNull();
-    expect(seen.data).toEqual({ v: 2, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 2, busy: true });
     await advance(10_000);
     expect(calls).toHaveLength(3);
   });
@@ -196,28 +190,28 @@ describe('usePolling answers', () => {
     await mount();
     await answer(0, { v: 1, busy: true });
     await advance(3000); // loop attempt in flight
-    await act(async () => seen.setData({ v: 50, busy: true }));
+    await act(async () => hook.result.current.setData({ v: 50, busy: true }));
     await answer(1, { v: 2, busy: true });
-    expect(seen.data).toEqual({ v: 50, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 50, busy: true });
 
     await advance(3000); // a refresh that starts after the action is newer and applies
     await answer(2, { v: 3, busy: true });
-    expect(seen.data).toEqual({ v: 3, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 3, busy: true });
   });
 
   it('drops the answer of an attempt that started before a newer applied one', async () => {
     await mount();
     await answer(0, { v: 1, busy: true });
     await advance(3000); // loop attempt #1 starts
-    await act(async () => void seen.reload()); // reload #2 starts later
+    await act(async () => void hook.result.current.reload()); // reload #2 starts later
     await answer(2, { v: 3, busy: true });
     await answer(1, { v: 2, busy: true });
-    expect(seen.data).toEqual({ v: 3, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 3, busy: true });
 
-    await act(async () => void seen.reload()); // #3, then #4 from the loop... answered in order
+    await act(async () => void hook.result.current.reload()); // #3, then #4 from the loop... answered in order
     await advance(3000);
     await answer(3, { v: 4, busy: true });
     await answer(4, { v: 5, busy: true });
-    expect(seen.data).toEqual({ v: 5, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 5, busy: true });
   });
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type Polling<T> = {
   data: T | null;
@@ -27,8 +27,10 @@ export function usePolling<T>(
 
   const fetchRef = useRef(fetch);
   const keepGoingRef = useRef(keepGoing);
-  fetchRef.current = fetch;
-  keepGoingRef.current = keepGoing;
+  useLayoutEffect(() => {
+    fetchRef.current = fetch;
+    keepGoingRef.current = keepGoing;
+  });
 
   const dataRef = useRef<T | null>(null);
   const mounted = useRef(true);

@@ -140,21 +140,24 @@ export function Icon({ name, size = 20, color, stroke = 1.8 }: Props) {
   if (!glyph) return <View testID="icon-empty" style={{ width: size, height: size }} />;
   const ink = color ?? theme.fg;
   const width = glyph.width ?? stroke;
+  // The wrapping view keeps the icon above absolutely placed backgrounds in the browser build.
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${glyph.grid} ${glyph.grid}`} testID={`icon-${name}`}>
-      {glyph.parts.map((part, i) => {
-        const filled = part.fill ?? glyph.fill ?? false;
-        const paint = filled
-          ? { fill: ink }
-          : { fill: 'none', stroke: ink, strokeWidth: width, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
-        if ('d' in part) return <Path key={i} d={part.d} {...paint} />;
-        if ('circle' in part) {
-          const [cx, cy, r] = part.circle;
-          return <Circle key={i} cx={cx} cy={cy} r={r} {...paint} />;
-        }
-        const [x, y, w, h, rx] = part.rect;
-        return <Rect key={i} x={x} y={y} width={w} height={h} rx={rx} {...paint} />;
-      })}
-    </Svg>
+    <View style={{ width: size, height: size }} pointerEvents="none">
+      <Svg width={size} height={size} viewBox={`0 0 ${glyph.grid} ${glyph.grid}`} testID={`icon-${name}`}>
+        {glyph.parts.map((part, i) => {
+          const filled = part.fill ?? glyph.fill ?? false;
+          const paint = filled
+            ? { fill: ink }
+            : { fill: 'none', stroke: ink, strokeWidth: width, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
+          if ('d' in part) return <Path key={i} d={part.d} {...paint} />;
+          if ('circle' in part) {
+            const [cx, cy, r] = part.circle;
+            return <Circle key={i} cx={cx} cy={cy} r={r} {...paint} />;
+          }
+          const [x, y, w, h, rx] = part.rect;
+          return <Rect key={i} x={x} y={y} width={w} height={h} rx={rx} {...paint} />;
+        })}
+      </Svg>
+    </View>
   );
 }

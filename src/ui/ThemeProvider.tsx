@@ -47,9 +47,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       setMode: (next) => {
         picked.current = true;
         setModeState(next);
-        Promise.resolve()
-          .then(() => tokenStore.set(MODE_KEY, next))
-          .catch(() => {});
+        // Not awaited: a lost write only means the choice is forgotten at the next start.
+        try {
+          tokenStore.set(MODE_KEY, next).catch(() => {});
+        } catch {}
       },
     };
   }, [mode, nightFlag]);

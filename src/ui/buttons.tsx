@@ -46,7 +46,8 @@ export function Cta({ title, icon, onPress, disabled, loading, style, fill, ink 
       disabled={disabled || loading}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !!(disabled || loading), busy: !!loading }}
+      aria-disabled={!!(disabled || loading)}
+      aria-busy={!!loading}
       style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed, style]}
     >
       {dimmed ? <ShapeBg d={ctaShape} fill={theme.dockFade} /> : null}
@@ -93,7 +94,8 @@ export function Ghost({ title, icon, onPress, disabled, loading, style, color, l
       disabled={disabled || loading}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !!(disabled || loading), busy: !!loading }}
+      aria-disabled={!!(disabled || loading)}
+      aria-busy={!!loading}
       style={({ pressed }) => [
         styles.ghost,
         { height: small ? 40 : 48, borderColor: line ?? theme.line2 },
@@ -126,7 +128,7 @@ export function Round({ icon, onPress, label, disabled, size = 56 }: RoundProps)
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={({ pressed }) => [
         styles.round,
         { width: size, height: size, borderRadius: size / 2, borderColor: theme.line2 },

@@ -1,65 +1,84 @@
-// Screenshots of the kit gallery in both looks from a web export:
+// Screenshots of the kit gallery (/kit, development builds only) in the day and the night look.
+// Used by e2e/kit.journey.mjs; also runs alone against a development web export:
 //   npx expo export --platform web --dev --output-dir /tmp/ui/dist
 //   node src/ui/gallery-shots.mjs /tmp/ui/dist /tmp/ui/shots
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const [dist = '/tmp/ui/dist', out = '/tmp/ui/shots'] = process.argv.slice(2);
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf' };
+const LOOKS = ['day', 'night'];
 
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-  let file = join(dist, path);
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-});
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const base = `http://127.0.0.1:${server.address().port}`;
-
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-});
-const errors = [];
-try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 900 }, deviceScaleFactor: 1 });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  // The dev export tries to reach a bundler for hot reload; there is none here.
-  page.on('console', (m) => m.type() === 'error' && !m.text().includes('WebSocket') && errors.push(m.text()));
-  for (const look of ['day', 'night']) {
-    await page.goto(`${base}/kit?look=${look}`);
+/** Walks the gallery in both looks, screen by screen, with its sheets open; returns the files written. */
+export async function shootGallery(page, baseUrl, outDir) {
+  mkdirSync(outDir, { recursive: true });
+  const files = [];
+  const shot = async (name) => {
+    const file = join(outDir, `${name}.png`);
+    await page.screenshot({ path: file });
+    files.push(file);
+  };
+  for (const look of LOOKS) {
+    await page.goto(`${baseUrl}/kit?look=${look}`);
     await page.getByText('Заголовок H1').waitFor();
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(1000);
     const height = await page.evaluate(() => {
-      const all = [...document.querySelectorAll('div')].filter(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      const scrollers = [...document.querySelectorAll('div')].filter(
+        (el) => el.scrollHeight > el.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
       );
-      window.__scroller = all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-      return window.__scroller?.scrollHeight ?? 0;
+      window.__galleryScroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      return window.__galleryScroller?.scrollHeight ?? 0;
     });
-    for (let top = 0, i = 0; top < height; top += 760, i++) {
-      await page.evaluate((y) => window.__scroller.scrollTo(0, y), top);
+    const step = page.viewportSize().height - 140;
+    for (let top = 0, i = 0; top < height; top += step, i++) {
+      await page.evaluate((y) => (window.__galleryScroller.scrollTop = y), top);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: join(out, `kit-${look}-${i}.png`) });
+      await shot(`kit-${look}-${i}`);
     }
     await page.getByRole('button', { name: 'Sheet', exact: true }).click();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: join(out, `kit-${look}-sheet.png`) });
+    await page.getByText('Текст листа: пояснение под заголовком.').waitFor();
+    await page.waitForTimeout(500);
+    await shot(`kit-${look}-sheet`);
     await page.getByRole('button', { name: 'Закрыть лист' }).click();
     await page.getByRole('button', { name: 'ConfirmSheet' }).click();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: join(out, `kit-${look}-confirm.png`) });
+    await page.getByText('Это нельзя отменить.').waitFor();
+    await page.waitForTimeout(500);
+    await shot(`kit-${look}-confirm`);
     await page.getByRole('button', { name: 'Отмена' }).click();
   }
-} finally {
-  await browser.close();
-  server.close();
+  return files;
 }
-if (errors.length) {
-  console.error(errors.join('\n'));
-  process.exitCode = 1;
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf' };
+
+async function main([dist = '/tmp/ui/dist', out = '/tmp/ui/shots']) {
+  const { chromium } = await import('playwright-core');
+  const root = resolve(dist);
+  const server = createServer((req, res) => {
+    let file = join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  const errors = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const files = await shootGallery(page, `http://127.0.0.1:${server.address().port}`, out);
+    console.log(files.join('\n'));
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  if (errors.length) {
+    console.error(errors.join('\n'));
+    process.exitCode = 1;
+  }
 }
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main(process.argv.slice(2));

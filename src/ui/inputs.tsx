@@ -30,7 +30,7 @@ export function Chip({ label, on, onPress, round, onSheet }: ChipProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: !!on }}
+      aria-selected={!!on}
       style={({ pressed }) => [round ? [styles.roundChip, { backgroundColor: fill }] : styles.chip, pressed && styles.pressed]}
     >
       {round ? null : (
@@ -142,7 +142,7 @@ export function Check({ on, onPress, children, onSheet }: CheckProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: !!on }}
+      aria-checked={!!on}
       style={styles.check}
     >
       <View
@@ -176,7 +176,8 @@ export function Toggle({ on, onPress, label, disabled }: ToggleProps) {
       disabled={disabled}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: !!on, disabled: !!disabled }}
+      aria-checked={!!on}
+      aria-disabled={!!disabled}
       style={[styles.toggle, { backgroundColor: on ? theme.ok : theme.sheetLine }, disabled && styles.dimmed]}
     >
       <View style={[styles.knob, { backgroundColor: theme.white }, on && styles.knobOn]} />

@@ -34,6 +34,7 @@ export function WaitBar({ progress, style }: WaitBarProps) {
   const width = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={target === null ? undefined : { min: 0, max: 100, now: Math.round(((target - 3) / 97) * 100) }}
       style={[styles.track, { backgroundColor: theme.line }, style]}

@@ -9,7 +9,6 @@ import { usePolling } from '@/tales/polling';
 import { isTaleBusy, leftLabel } from '@/tales/vocabulary';
 import {
   Cta,
-  DashedLine,
   FadeIn,
   Ghost,
   H1,
@@ -20,6 +19,7 @@ import {
   Loading,
   Paper,
   Screen,
+  ShapeBg,
   StepRow,
   Sub,
   TopBar,
@@ -45,6 +45,8 @@ import {
   type Meter,
 } from './progress';
 import { RotatingPhrase } from './RotatingPhrase';
+
+const dashedBox = (w: number, h: number) => `M1 1H${w - 1}V${h - 1}H1Z`;
 
 /** Closes every screen above the home route. */
 function toHome() {
@@ -177,10 +179,9 @@ function Following({ tale, heroes }: { tale: Tale; heroes: Hero[] }) {
       ) : null}
       {offer && !ready ? (
         <View style={styles.offer}>
-          <DashedLine />
-          <Sub style={styles.offerText}>Прислать уведомление, когда сказка будет готова?</Sub>
+          <ShapeBg d={dashedBox} fill="transparent" stroke={theme.line2} dash />
+          <Sub>Прислать уведомление, когда сказка будет готова?</Sub>
           <Ghost small title="Да, сообщить" icon="check" onPress={acceptOffer} style={styles.offerButton} />
-          <DashedLine />
         </View>
       ) : null}
     </Screen>
@@ -283,7 +284,6 @@ const styles = StyleSheet.create({
   meterRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   bar: { height: 7, borderRadius: 4 },
   stages: { marginTop: 16, gap: 6 },
-  offer: { marginTop: 18, gap: 10 },
-  offerText: { marginTop: 4 },
+  offer: { marginTop: 18, gap: 10, padding: 16, borderRadius: 12 },
   offerButton: { alignSelf: 'flex-start' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fonts, Ghost, GrowingInput, Hand, useTheme } from '@/ui';
@@ -14,7 +14,12 @@ type Props = {
 export function VoiceReview({ transcript, onConfirm, onRedo }: Props) {
   const theme = useTheme();
   const [copy, setCopy] = useState(transcript);
-  useEffect(() => setCopy(transcript), [transcript]);
+  const [shown, setShown] = useState(transcript);
+  if (shown !== transcript) {
+    // a new transcript replaces the copy being edited
+    setShown(transcript);
+    setCopy(transcript);
+  }
 
   return (
     <View>

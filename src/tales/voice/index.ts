@@ -15,7 +15,7 @@ export {
   type VoiceService,
   type VoiceStep,
 } from './intake';
-export { RECORDING } from './recorder';
+export { RECORDING } from './preset';
 export { newKey, taleError } from './taleRequest';
 export { useVoiceIntake, type VoiceIntake } from './useVoiceIntake';
 export { VoiceReview } from './VoiceReview';

@@ -92,7 +92,31 @@ const ignore = async (work: () => Promise<unknown>) => {
  * it started in and drops its answer once start, reset or leaving the screen
  * moved the generation on.
  */
-export function createVoiceIntake({ recorder, service, options, tap = () => {}, awaitOptions }: IntakeDeps) {
+export function createVoiceIntake(initial?: IntakeDeps) {
+  // The screen hands in its newest recorder and options after every render.
+  let deps = initial;
+  const current = () => {
+    if (!deps) throw new Error('voice intake used before it was configured');
+    return deps;
+  };
+  const recorder: Recorder = {
+    permit: () => current().recorder.permit(),
+    allowRecording: (on) => current().recorder.allowRecording(on),
+    prepare: () => current().recorder.prepare(),
+    record: (maxSec) => current().recorder.record(maxSec),
+    stop: () => current().recorder.stop(),
+    isRecording: () => current().recorder.isRecording(),
+    level: () => current().recorder.level(),
+    file: () => current().recorder.file(),
+  };
+  const service: VoiceService = {
+    sendVoice: (file, seconds) => current().service.sendVoice(file, seconds),
+    sendText: (text) => current().service.sendText(text),
+    voice: (id) => current().service.voice(id),
+  };
+  const options = () => current().options();
+  const tap = () => current().tap?.();
+
   let state: VoiceIntakeState = {
     phase: 'idle',
     levels: quiet(),
@@ -203,7 +227,7 @@ export function createVoiceIntake({ recorder, service, options, tap = () => {}, 
           heard = true;
           set({ transcript, step: 2, phase: 'review' });
         },
-        awaitOptions,
+        current().awaitOptions,
       );
       pending = wait.catch(() => null);
       const result = await wait;
@@ -233,7 +257,7 @@ export function createVoiceIntake({ recorder, service, options, tap = () => {}, 
         live = liveFrom(generation);
         const job = await service.sendText(typed);
         if (!live()) return;
-        result = await awaitVoice(service.voice, job.id, live, null, awaitOptions);
+        result = await awaitVoice(service.voice, job.id, live, null, current().awaitOptions);
         if (!live() || !result) return;
       }
       set({ transcript: result.transcript, result, step: 3 });
@@ -272,6 +296,9 @@ export function createVoiceIntake({ recorder, service, options, tap = () => {}, 
     confirm,
     reset,
     dispose,
+    configure(next: IntakeDeps) {
+      deps = next;
+    },
   };
 }
 

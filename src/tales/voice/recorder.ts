@@ -1,23 +1,10 @@
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-  type RecordingOptions,
-} from 'expo-audio';
+import { requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder } from 'expo-audio';
 import { useMemo } from 'react';
 
 import { api } from '@/service';
 
 import type { Recorder, RecordingFile } from './intake';
-
-export const RECORDING: RecordingOptions = {
-  ...RecordingPresets.HIGH_QUALITY,
-  numberOfChannels: 1,
-  bitRate: 64_000,
-  isMeteringEnabled: true,
-  web: { mimeType: 'audio/webm', bitsPerSecond: 64_000 },
-};
+import { RECORDING } from './preset';
 
 export function useRecorder(): Recorder {
   const recorder = useAudioRecorder(RECORDING);

@@ -9,7 +9,7 @@ import { useMemo, useRef } from 'react';
 import { api, durationText } from '@/service';
 
 import type { Recorder, RecordingFile } from './intake';
-import { RECORDING } from './recorder';
+import { RECORDING } from './preset';
 
 // The browser hands the recording over only after MediaRecorder has flushed it.
 const FLUSH_WAIT_MS = 3000;

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/service';
 import { haptic } from '@/ui';
 
-import { createVoiceIntake, type VoiceIntakeOptions, type VoiceIntakeState } from './intake';
+import { createVoiceIntake, type VoiceIntakeOptions, type VoiceIntakeState, type VoiceService } from './intake';
 import { uploadVoice, useRecorder } from './recorder';
 
 export type VoiceIntake = VoiceIntakeState & {
@@ -14,34 +14,19 @@ export type VoiceIntake = VoiceIntakeState & {
   reset: () => void;
 };
 
+const service: VoiceService = {
+  sendVoice: uploadVoice,
+  sendText: (text) => api.sendText(text),
+  voice: (id) => api.voice(id),
+};
+const tap = () => haptic.tap();
+
 export function useVoiceIntake(options: VoiceIntakeOptions): VoiceIntake {
   const recorder = useRecorder();
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
-  const recorderRef = useRef(recorder);
-  recorderRef.current = recorder;
-
-  const [machine] = useState(() =>
-    createVoiceIntake({
-      recorder: {
-        permit: () => recorderRef.current.permit(),
-        allowRecording: (on) => recorderRef.current.allowRecording(on),
-        prepare: () => recorderRef.current.prepare(),
-        record: (maxSec) => recorderRef.current.record(maxSec),
-        stop: () => recorderRef.current.stop(),
-        isRecording: () => recorderRef.current.isRecording(),
-        level: () => recorderRef.current.level(),
-        file: () => recorderRef.current.file(),
-      },
-      service: {
-        sendVoice: uploadVoice,
-        sendText: (text) => api.sendText(text),
-        voice: (id) => api.voice(id),
-      },
-      options: () => optionsRef.current,
-      tap: () => haptic.tap(),
-    }),
-  );
+  const [machine] = useState(() => createVoiceIntake());
+  useLayoutEffect(() => {
+    machine.configure({ recorder, service, options: () => options, tap });
+  });
   useEffect(() => () => machine.dispose(), [machine]);
 
   const state = useSyncExternalStore(machine.subscribe, machine.getState, machine.getState);

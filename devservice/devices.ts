@@ -1,0 +1,27 @@
+import { Hono } from 'hono';
+import type { AppEnv, Service } from './context';
+import { jsonBody, oneOf, text } from './input';
+import { requireAccount } from './sessions';
+
+export function deviceRoutes(service: Service) {
+  const app = new Hono<AppEnv>();
+  app.use('*', requireAccount(service));
+  const { devices } = service.state;
+
+  // a push token belongs to the account that registered it last
+  app.post('/', async (c) => {
+    const body = await jsonBody(c);
+    const token = text(body, 'token', { max: 4096, message: 'Нет токена устройства.' });
+    const platform = oneOf(body.platform, ['android', 'ios', 'web'] as const, 'Неизвестная платформа.');
+    devices.set(token, { accountId: c.var.account.id, platform });
+    return c.body(null, 204);
+  });
+
+  app.post('/unregister', async (c) => {
+    const token = text(await jsonBody(c), 'token', { max: 4096, message: 'Нет токена устройства.' });
+    if (devices.get(token)?.accountId === c.var.account.id) devices.delete(token);
+    return c.body(null, 204);
+  });
+
+  return app;
+}

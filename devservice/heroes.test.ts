@@ -1,0 +1,92 @@
+/**
+ * @jest-environment ./jest/http-environment.js
+ */
+import type { HeroInput } from '@/service';
+import { connect, eventually, failure, photo, type Contract } from './testing';
+
+let c: Contract;
+
+beforeAll(async () => {
+  c = await connect();
+});
+afterAll(() => c.running.stop());
+
+const child: HeroInput = { name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: 'сестра', traits: ['смелая'] };
+
+describe('heroes', () => {
+  test('a hero made from a photo is drawn: pending, then ready with a real PNG portrait', async () => {
+    await c.signUp('photo@family.ru');
+    const made = await c.svc.api.createHero(child, photo());
+    expect(made).toMatchObject({ name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: 'сестра', traits: ['смелая'], status: 'pending' });
+    expect(typeof made.id).toBe('string');
+
+    const ready = await eventually(() => c.svc.api.hero(made.id), (h) => h.status === 'ready');
+    const picture = await fetch(c.svc.abs(ready.refUrl)!);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect((await c.svc.api.heroes()).map((h) => h.id)).toEqual([made.id]);
+  });
+
+  test('portrait places: a trial account draws two; the third is a 409 limit_reached, a plain hero still fits', async () => {
+    await c.signUp('places@family.ru');
+    await c.svc.api.createHero({ ...child, name: 'Первый' }, photo());
+    await c.svc.api.createHero({ ...child, name: 'Второй' }, photo());
+    const third = await failure(c.svc.api.createHero({ ...child, name: 'Третий' }, photo()));
+    expect(third).toMatchObject({ status: 409, code: 'limit_reached' });
+
+    const plain = await c.svc.api.createPlainHero({ name: 'Мишка', kind: 'toy', age: null, gender: null, relation: 'мишка', traits: [] });
+    expect(plain).toMatchObject({ status: 'plain', refUrl: null });
+    // a plain hero asking for a portrait needs a place too
+    expect(await failure(c.svc.api.regenerateHero(plain.id, photo()))).toMatchObject({ status: 409, code: 'limit_reached' });
+  });
+
+  test.each([
+    ['an adult photo without the rights confirmation', () => c.svc.api.createHero({ ...child, kind: 'adult', age: null, relation: 'мама', photoRightsConfirmed: false }, photo())],
+    ['a file that is not a picture', () => c.svc.api.createHero(child, { uri: 'file:///x.txt', file: new Blob(['hello']) })],
+    ['an empty name', () => c.svc.api.createPlainHero({ ...child, name: '   ' })],
+    ['an unknown kind', () => c.svc.api.createPlainHero({ ...child, kind: 'dragon' as HeroInput['kind'] })],
+  ])('%s is a 422', async (_, send) => {
+    await c.signUp('invalid@family.ru');
+    expect(await failure(send())).toMatchObject({ status: 422, code: 'validation' });
+  });
+
+  test('a failed first portrait shows as failed; a new photo draws it again through photoChange', async () => {
+    await c.signUp('redo@family.ru');
+    const made = await c.svc.api.createHero({ ...child, name: 'Ваня #failed' }, photo());
+    await eventually(() => c.svc.api.hero(made.id), (h) => h.status === 'failed');
+    await c.svc.api.updateHero(made.id, { name: 'Ваня' });
+
+    const redo = await c.svc.api.regenerateHero(made.id, photo());
+    expect(redo.photoChange).toBe('pending');
+    expect(await failure(c.svc.api.regenerateHero(made.id, photo()))).toMatchObject({ status: 409 });
+    const ready = await eventually(() => c.svc.api.hero(made.id), (h) => h.photoChange !== 'pending');
+    expect(ready).toMatchObject({ status: 'ready', photoChange: null, name: 'Ваня' });
+    expect(ready.refUrl).toBeTruthy();
+  });
+
+  test('update changes only the fields sent and ignores unknown ones; delete removes the hero', async () => {
+    await c.signUp('edit@family.ru');
+    const made = await c.svc.api.createPlainHero(child);
+    const changed = await c.svc.api.updateHero(made.id, { age: 6, traits: ['добрая', 'весёлая'], colour: 'red' } as never);
+    expect(changed).toMatchObject({ name: 'Маша', age: 6, relation: 'сестра', traits: ['добрая', 'весёлая'] });
+    expect(await failure(c.svc.api.updateHero(made.id, { age: 'шесть' } as never))).toMatchObject({ status: 422 });
+
+    await c.svc.api.deleteHero(made.id);
+    expect(await failure(c.svc.api.hero(made.id))).toMatchObject({ status: 404 });
+  });
+
+  test("another account's hero answers 404 to every operation", async () => {
+    await c.signUp('owner@family.ru');
+    const theirs = await c.svc.api.createPlainHero(child);
+    await c.signUp('stranger@family.ru');
+    for (const attempt of [
+      () => c.svc.api.hero(theirs.id),
+      () => c.svc.api.updateHero(theirs.id, { name: 'Чужой' }),
+      () => c.svc.api.deleteHero(theirs.id),
+      () => c.svc.api.regenerateHero(theirs.id, photo()),
+    ]) {
+      expect(await failure(attempt())).toMatchObject({ status: 404 });
+    }
+    expect(await c.svc.api.heroes()).toEqual([]);
+  });
+});

@@ -1,0 +1,93 @@
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
+import { authRoutes, meRoutes } from './accounts';
+import { billingRoutes } from './billing';
+import { createClock } from './clock';
+import type { AppEnv, Service } from './context';
+import { loopbackCors } from './cors';
+import { deviceRoutes } from './devices';
+import { answerError, errorAnswer, refuse } from './errors';
+import { faults } from './faults';
+import { feedbackRoutes } from './feedback';
+import { giftRoutes } from './gifts';
+import { heroRoutes } from './heroes';
+import { createMedia } from './media';
+import { pageRoutes } from './pages';
+import { payPageRoutes } from './paypage';
+import { seedDemo } from './seed';
+import { DEFAULTS, type Settings } from './settings';
+import { createState } from './state';
+import { taleRoutes } from './tales';
+import { voiceRoutes } from './voice';
+
+export interface RunningService {
+  /** Base address, e.g. http://127.0.0.1:8787 */
+  url: string;
+  port: number;
+  service: Service;
+  stop(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+
+export function buildApp(service: Service) {
+  const app = new Hono<AppEnv>();
+  app.use('*', loopbackCors());
+  app.use('/v1/*', faults(service));
+  app.use('/v1/*', async (c, next) => {
+    if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) refuse(413, 'validation', 'Файл слишком большой.');
+    await next();
+  });
+  app.route('/v1/auth', authRoutes(service));
+  app.route('/v1/me', meRoutes(service));
+  app.route('/v1/heroes', heroRoutes(service));
+  app.route('/v1/tales', taleRoutes(service));
+  app.route('/v1/voice', voiceRoutes(service));
+  app.route('/v1/billing', billingRoutes(service));
+  app.route('/v1/gifts', giftRoutes(service));
+  app.route('/v1/devices', deviceRoutes(service));
+  app.route('/v1/feedback', feedbackRoutes(service));
+  app.route('/pay', payPageRoutes(service));
+  app.route('/', service.media.routes);
+  app.route('/', pageRoutes(service));
+  app.notFound(() => errorAnswer(404, 'not_found', 'Не нашли такую запись.'));
+  app.onError(answerError);
+  return app;
+}
+
+/** Starts the stand-in service on 127.0.0.1; port 0 picks a free one. */
+export async function startService(overrides: Partial<Settings> = {}): Promise<RunningService> {
+  const settings: Settings = { ...DEFAULTS, ...overrides };
+  let url = '';
+  const service: Service = {
+    settings,
+    state: createState(),
+    clock: createClock(settings.timeScale),
+    media: createMedia(),
+    address: () => url,
+    say: (line) => {
+      if (!settings.quiet) console.log(`[devservice] ${line}`);
+    },
+  };
+  if (settings.seed) await seedDemo(service);
+  const app = buildApp(service);
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host, overrideGlobalObjects: false });
+    s.once('listening', () => resolve(s));
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  url = `http://${settings.host}:${port}`;
+  return {
+    url,
+    port,
+    service,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        service.clock.stop();
+        server.close(() => resolve());
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}

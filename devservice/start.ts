@@ -1,0 +1,32 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { startService } from './service';
+import { settingsFromEnv } from './settings';
+
+/** `npm start`: the stand-in service and the app's web dev server together. */
+async function main() {
+  const running = await startService(settingsFromEnv());
+  const apiUrl = process.env.EXPO_PUBLIC_API_URL || running.url;
+  const expo = spawn(join(process.cwd(), 'node_modules', '.bin', 'expo'), ['start', '--web', '--host', 'localhost'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1' },
+  });
+  console.log('');
+  console.log(`[devservice] service:  ${running.url}`);
+  console.log('[devservice] app:      http://localhost:8081 (once the web bundler says it is ready)');
+  console.log('[devservice] sign in with any e-mail; the 6-digit code is printed in this console as');
+  console.log('[devservice]           "[devservice] e-mail code for <address>: <code>"');
+  console.log('');
+  const stop = () => {
+    expo.kill('SIGTERM');
+    void running.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  expo.on('exit', (code) => void running.stop().then(() => process.exit(code ?? 0)));
+}
+
+main().catch((error) => {
+  console.error(`[devservice] ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+});

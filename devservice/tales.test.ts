@@ -1,0 +1,213 @@
+/**
+ * @jest-environment ./jest/http-environment.js
+ */
+import { File } from 'expo-file-system';
+import type { Tale, TaleRequest } from '@/service';
+import { connect, eventually, failure, type Contract } from './testing';
+
+let c: Contract;
+
+beforeAll(async () => {
+  c = await connect({ timeScale: 0.02 });
+});
+afterAll(() => c.running.stop());
+
+const request = (over: Partial<TaleRequest> = {}): TaleRequest => ({
+  heroIds: [],
+  extraHeroes: [{ name: 'Петя', kind: 'child', gender: 'male', age: 5, relation: null }],
+  listenerAge: 5,
+  prompt: 'Петя строит корабль из облаков',
+  ...over,
+});
+
+let keys = 0;
+const create = (over: Partial<TaleRequest> = {}) => c.svc.api.createTale(request(over), `key-${++keys}`);
+const ready = (id: string) => eventually(() => c.svc.api.tale(id), (t) => t.status === 'ready' && t.pages.every((p) => p.status !== 'pending') && t.illustrations.every((i) => i.status !== 'pending'));
+const balance = async () => (await c.svc.api.me()).balance.total;
+
+describe('making a tale', () => {
+  test.each([
+    [3, false, 5],
+    [5, false, 7],
+    [6, true, 5],
+    [8, false, 8],
+    [9, true, 6],
+  ])('a listener of %i (short: %s) gets %i pages', async (listenerAge, short, pages) => {
+    await c.signUp(`size${listenerAge}${short}@family.ru`);
+    const made = await create({ listenerAge, short: short || undefined, voice: false, pictures: false });
+    const done = await ready(made.id);
+    expect(done.pages).toHaveLength(pages);
+    expect(done.illustrations).toEqual([]);
+    expect(done.pages.every((p) => p.illustrationIdx == null && !p.audioUrl)).toBe(true);
+  });
+
+  test('one idempotency key gives one tale and one charge, even for two requests at once', async () => {
+    await c.signUp('twice@family.ru');
+    const [a, b] = await Promise.all([c.svc.api.createTale(request(), 'same'), c.svc.api.createTale(request(), 'same')]);
+    const again = await c.svc.api.createTale(request(), 'same');
+    expect(new Set([a.id, b.id, again.id]).size).toBe(1);
+    expect(await c.svc.api.tales()).toHaveLength(1);
+    expect(await balance()).toBe(2);
+  });
+
+  test('a refused create does not spend its key: the same key works once the refusal is gone', async () => {
+    await c.signUp('retry@family.ru');
+    const tooMany = request({ extraHeroes: ['А', 'Б', 'В'].map((name) => ({ name, kind: 'toy' as const })) });
+    expect(await failure(c.svc.api.createTale(tooMany, 'retry'))).toMatchObject({ status: 409, code: 'limit_reached' });
+    const made = await c.svc.api.createTale(request(), 'retry');
+    expect(made.status).toBe('queued');
+  });
+
+  test('used-up tales are a 402 limit_reached; narration asked for without any is a 402 voice_required', async () => {
+    await c.signUp('spent@family.ru');
+    expect((await create({ voice: true })).voiced).toBe(true); // the trial's narrated tale
+    expect(await failure(create({ voice: true }))).toMatchObject({ status: 402, code: 'voice_required' });
+    // without an explicit wish the tale is simply made without narration
+    expect((await create()).voiced).toBe(false);
+    await create();
+    const spent = await failure(create());
+    expect(spent).toMatchObject({ status: 402, code: 'limit_reached' });
+    expect(c.svc.errorText(spent)).toBe('В этом месяце сказки закончились');
+  });
+
+  test.each([
+    ['a failed', '#failed', 'failed'],
+    ['a rejected', '#rejected', 'rejected'],
+  ])('%s tale ends in its state and gives the tale back', async (_, mark, status) => {
+    await c.signUp(`${status}@family.ru`);
+    const made = await create({ prompt: `Сказка ${mark}` });
+    expect(await balance()).toBe(2);
+    await eventually(() => c.svc.api.tale(made.id), (t) => t.status === status);
+    expect(await balance()).toBe(3);
+  });
+
+  test.each([
+    ['no listener age', { listenerAge: undefined }],
+    ['a prompt over 500 characters', { prompt: 'а'.repeat(501) }],
+    ['a hero id that is not one of the account', { heroIds: ['hero_nobody'] }],
+    ['an extra hero without a name', { extraHeroes: [{ name: '', kind: 'child' as const }] }],
+  ])('a request with %s is a 422', async (_, over) => {
+    await c.signUp('badtale@family.ru');
+    expect(await failure(create(over as Partial<TaleRequest>))).toMatchObject({ status: 422, code: 'validation' });
+    expect(await balance()).toBe(3);
+  });
+
+  test('a continuation is the next part of its parent series', async () => {
+    await c.signUp('series@family.ru');
+    const first = await create();
+    const second = await create({ parentTaleId: first.id });
+    const third = await create({ parentTaleId: second.id });
+    expect([second, third].map((t) => [t.seriesId, t.part])).toEqual([[first.id, 2], [first.id, 3]]);
+    const list = await c.svc.api.tales();
+    expect(list.map((t) => t.id)).toEqual([third.id, second.id, first.id]);
+  });
+});
+
+describe('a finished tale', () => {
+  let tale: Tale;
+
+  beforeAll(async () => {
+    await c.signUp('reader@family.ru');
+    tale = await ready((await create()).id);
+  });
+
+  test('an edited page keeps its old narration marked stale until the new one is recorded', async () => {
+    const before = tale.pages[2].audioUrl;
+    const edited = await c.svc.api.editPage(tale.id, 2, '  Новый текст страницы.  ');
+    expect(edited.pages[2]).toMatchObject({ text: 'Новый текст страницы.', audioStale: true, status: 'pending', audioUrl: before });
+    const redone = await eventually(() => c.svc.api.tale(tale.id), (t) => !t.pages[2].audioStale);
+    expect(redone.pages[2].audioUrl).not.toBe(before);
+    expect(redone.status).toBe('ready');
+    expect(await failure(c.svc.api.editPage(tale.id, 2, '   '))).toMatchObject({ status: 422 });
+    expect(await failure(c.svc.api.editPage(tale.id, 99, 'x'))).toMatchObject({ status: 404 });
+  });
+
+  test('a redraw gives a new address and counts down to redraw_limit', async () => {
+    const first = await c.svc.api.redraw(tale.id, 1);
+    expect(first.redrawsLeft).toBe(2);
+    expect(first.illustrations[1].status).toBe('pending');
+    // pressing again while it is drawn costs nothing
+    expect((await c.svc.api.redraw(tale.id, 1)).redrawsLeft).toBe(2);
+    const drawn = await eventually(() => c.svc.api.tale(tale.id), (t) => t.illustrations[1].status === 'ready');
+    expect(drawn.illustrations[1].imageUrl?.split('?')[0]).not.toBe(tale.illustrations[1].imageUrl?.split('?')[0]);
+
+    for (const left of [1, 0]) {
+      expect((await c.svc.api.redraw(tale.id, 2)).redrawsLeft).toBe(left);
+      await eventually(() => c.svc.api.tale(tale.id), (t) => t.illustrations[2].status === 'ready');
+    }
+    const none = await failure(c.svc.api.redraw(tale.id, 2));
+    expect(none).toMatchObject({ status: 409, code: 'redraw_limit' });
+    expect(c.svc.errorText(none)).toBe('Перерисовок больше не осталось');
+  });
+
+  test('narration and pictures are real files of their type', async () => {
+    const wav = Buffer.from(await (await fetch(c.svc.abs(tale.pages[0].audioUrl)!)).arrayBuffer());
+    expect(wav.subarray(0, 4).toString()).toBe('RIFF');
+    expect(wav.subarray(8, 12).toString()).toBe('WAVE');
+    expect(wav.length).toBeGreaterThan(44 + 11025); // more than half a second of sound
+    const png = Buffer.from(await (await fetch(c.svc.abs(tale.coverUrl)!)).arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    const sample = await fetch(`${c.running.url}/l/voice/storyteller.mp3`);
+    expect(sample.headers.get('content-type')).toBe('audio/mpeg');
+    expect([...new Uint8Array(await sample.arrayBuffer()).subarray(0, 2)]).toEqual([0xff, 0xfb]);
+  });
+
+  test.each(['screen', 'print'] as const)('the %s PDF is a PDF with the Cyrillic font embedded', async (variant) => {
+    const uri = await c.svc.api.downloadPdf(tale.id, variant);
+    expect(uri).toMatch(new RegExp(`velmora-${tale.id}-${variant}\\.pdf$`));
+    const bytes = Buffer.from(await new File(uri).bytes());
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    const text = bytes.toString('latin1');
+    expect(text.includes('/FontFile2')).toBe(true);
+    expect(/\/BaseFont \/Lora-Regular/.test(text)).toBe(true);
+  });
+
+  test('report hides the tale from its account; delete removes it', async () => {
+    const other = await create();
+    await c.svc.api.report(other.id, 'Неподходящий текст');
+    expect((await c.svc.api.tales()).map((t) => t.id)).not.toContain(other.id);
+    expect(c.running.service.state.reports.at(-1)).toMatchObject({ taleId: other.id, reason: 'Неподходящий текст' });
+
+    const doomed = await create();
+    await c.svc.api.deleteTale(doomed.id);
+    expect(await failure(c.svc.api.tale(doomed.id))).toMatchObject({ status: 404 });
+  });
+
+  test("another account cannot see or touch the tale", async () => {
+    await c.signUp('nosy@family.ru');
+    for (const attempt of [
+      () => c.svc.api.tale(tale.id),
+      () => c.svc.api.editPage(tale.id, 0, 'чужое'),
+      () => c.svc.api.redraw(tale.id, 0),
+      () => c.svc.api.voiceTale(tale.id),
+      () => c.svc.api.report(tale.id, 'Другое'),
+      () => c.svc.api.deleteTale(tale.id),
+      () => c.svc.api.createTale(request({ parentTaleId: tale.id }), 'nosy'),
+    ]) {
+      expect(await failure(attempt())).toMatchObject({ status: 404 });
+    }
+    const pdf = await fetch(`${c.running.url}/v1/tales/${tale.id}/pdf?variant=screen`, {
+      headers: { Authorization: `Bearer ${[...c.running.service.state.tokens.keys()][0]}` },
+    });
+    expect(pdf.status).toBe(401);
+    expect(await c.svc.api.tales()).toEqual([]);
+  });
+});
+
+describe('narration on request', () => {
+  test('a tale made without narration is voiced with a bought narration, and without one it is a 402 voice_required', async () => {
+    await c.signUp('later@family.ru');
+    const quiet = await ready((await create({ voice: false })).id);
+    expect(quiet.voiced).toBe(false);
+    expect(await failure(c.svc.api.voiceTale(quiet.id))).toMatchObject({ status: 402, code: 'voice_required' });
+
+    const account = [...c.running.service.state.accounts.values()].find((a) => a.email === 'later@family.ru')!;
+    account.voiceCredits = 1;
+    const voiced = await c.svc.api.voiceTale(quiet.id);
+    expect(voiced.voiced).toBe(true);
+    expect(voiced.pages.every((p) => p.status === 'pending')).toBe(true);
+    const done = await eventually(() => c.svc.api.tale(quiet.id), (t) => t.pages.every((p) => p.audioUrl));
+    expect(done.status).toBe('ready');
+    expect((await c.svc.api.me()).balance.voice).toBe(0);
+  });
+});

@@ -1,0 +1,64 @@
+// Shared by the contract tests: a quiet stand-in on a free port and the app's own client talking to it.
+import { startService, type RunningService } from './service';
+import type { Settings } from './settings';
+
+export type Client = typeof import('@/service');
+
+export const CODE = '424242';
+
+export interface Contract {
+  running: RunningService;
+  svc: Client;
+  /** Signs up (or in) by e-mail code and accepts the consent. */
+  signUp(email: string): Promise<void>;
+}
+
+/** Starts the service and loads the client against it; call in beforeAll. */
+export async function connect(settings: Partial<Settings> = {}): Promise<Contract> {
+  const running = await startService({ port: 0, quiet: true, timeScale: 0.01, loginCode: CODE, ...settings });
+  process.env.EXPO_PUBLIC_API_URL = running.url;
+  // the address is read when the client module loads
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const svc: Client = require('@/service');
+  return {
+    running,
+    svc,
+    async signUp(email) {
+      await svc.api.requestCode(email);
+      await svc.api.verify(email, CODE);
+      await svc.api.consent(svc.CONSENT_VERSION);
+    },
+  };
+}
+
+/** Polls until the check holds, like the app's screens do. */
+export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, ms = 8000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > until) throw new Error(`still not there: ${JSON.stringify(value).slice(0, 400)}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The failure of a promise that must fail. */
+export async function failure(promise: Promise<unknown>): Promise<{ code?: string; status?: number; message?: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as { code?: string; status?: number; message?: string };
+  }
+  throw new Error('expected the call to fail');
+}
+
+/** A tiny real PNG to stand for a photo from the gallery. */
+export function photoBlob(): Blob {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+    'base64',
+  );
+  return new Blob([png], { type: 'image/png' });
+}
+
+export const photo = () => ({ uri: 'file:///photo.png', name: 'photo.png', mimeType: 'image/png', file: photoBlob() });

@@ -1,0 +1,183 @@
+#!/usr/bin/env node
+// Browser journeys: builds the web export against a stand-in service, serves it and runs every
+// e2e/*.journey.mjs in headless Chromium. `npm run e2e -- session` runs only files whose name has "session".
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { serveExport, startProxy, startService } from './lib/servers.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const LOGIN_CODE = '424242';
+const DEMO = { email: 'demo@velmora.test', password: 'demo-password-1' };
+const JOURNEY_MS = 120_000;
+const running = [];
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    if (candidate.includes('/')) {
+      if (existsSync(candidate)) return candidate;
+      continue;
+    }
+    const found = spawnSync('sh', ['-c', `command -v ${candidate}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function exportWeb(outDir, apiUrl) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`))));
+  });
+}
+
+async function loadJourneys(filter) {
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.journey.mjs'))
+    .filter((f) => !filter || f.includes(filter))
+    .sort();
+  const journeys = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(path.join(here, file)).href);
+    const list = Array.isArray(mod.default) ? mod.default : [{ name: file, run: mod.default }];
+    for (const journey of list) journeys.push({ file, ...journey });
+  }
+  return journeys;
+}
+
+const slug = (text) => text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 60);
+
+function withTimeout(promise, ms) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`journey took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+async function runJourney(browser, journey, ctxBase, resultsDir) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.stack ?? e.message}`));
+  try {
+    await withTimeout(journey.run({ ...ctxBase, page, context, browser }), journey.timeout ?? JOURNEY_MS);
+    return null;
+  } catch (error) {
+    const dir = path.join(resultsDir, `${slug(journey.file.replace('.journey.mjs', ''))}--${slug(journey.name)}`);
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: path.join(dir, 'screenshot.png'), fullPage: true }).catch(() => {});
+    writeFileSync(path.join(dir, 'console.log'), `${error?.stack ?? error}\n\n--- page console ---\n${consoleLines.join('\n')}\n`);
+    return { error, dir };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+async function main() {
+  const filter = process.argv[2];
+  const journeys = await loadJourneys(filter);
+  if (journeys.length === 0) {
+    console.log(`no journeys${filter ? ` matching "${filter}"` : ''} in e2e/`);
+    return 0;
+  }
+  const executablePath = findChromium();
+  const resultsDir = path.join(root, 'e2e-results');
+  rmSync(resultsDir, { recursive: true, force: true });
+  const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  const serviceLog = [];
+  const stops = running;
+  let failed = 0;
+  try {
+    const service = await startService(
+      root,
+      {
+        DEVSERVICE_TIME_SCALE: '0.02',
+        DEVSERVICE_LOGIN_CODE: LOGIN_CODE,
+        DEVSERVICE_SEED: '1',
+        DEVSERVICE_DEMO_EMAIL: DEMO.email,
+        DEVSERVICE_DEMO_PASSWORD: DEMO.password,
+      },
+      (line) => serviceLog.push(line),
+    );
+    stops.push(service.stop);
+    const proxy = await startProxy(service.url);
+    stops.push(proxy.stop);
+    console.log(`stand-in service at ${service.url} (the app talks to ${proxy.url})`);
+
+    const dist = path.join(work, 'dist');
+    const started = Date.now();
+    await exportWeb(dist, proxy.url);
+    console.log(`web export built in ${Math.round((Date.now() - started) / 1000)} s`);
+    const web = await serveExport(dist);
+    stops.push(web.stop);
+
+    const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    const browser = await chromium.launch({ executablePath, headless: true, args });
+    stops.push(() => browser.close());
+
+    const ctxBase = {
+      baseUrl: web.url,
+      serviceUrl: proxy.url,
+      service: { down: proxy.down, up: proxy.up },
+      code: LOGIN_CODE,
+      demo: DEMO,
+    };
+    for (const journey of journeys) {
+      const began = Date.now();
+      const failure = await runJourney(browser, journey, ctxBase, resultsDir);
+      proxy.up();
+      const took = `${((Date.now() - began) / 1000).toFixed(1)} s`;
+      if (failure) {
+        failed += 1;
+        console.log(`✗ ${journey.file} › ${journey.name} (${took})\n  ${String(failure.error?.message ?? failure.error).split('\n')[0]}\n  screenshot and console: ${failure.dir}`);
+      } else {
+        console.log(`✓ ${journey.file} › ${journey.name} (${took})`);
+      }
+    }
+    if (failed) {
+      mkdirSync(resultsDir, { recursive: true });
+      writeFileSync(path.join(resultsDir, 'service.log'), serviceLog.join(''));
+    }
+    console.log(`${journeys.length - failed} passed, ${failed} failed`);
+  } finally {
+    for (const stop of stops.reverse()) await Promise.resolve().then(stop).catch(() => {});
+    rmSync(work, { recursive: true, force: true });
+  }
+  return failed ? 1 : 0;
+}
+
+// Servers and the browser are stopped on an interrupt too.
+const stopSignals = async () => {
+  for (const stop of running.reverse()) await Promise.resolve().then(stop).catch(() => {});
+  process.exit(130);
+};
+process.once('SIGINT', stopSignals);
+process.once('SIGTERM', stopSignals);
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error?.stack ?? error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

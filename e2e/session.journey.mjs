@@ -1,0 +1,92 @@
+// The door of the app: sign-up, sign-out, password sign-in, consent, offline start and caught links.
+import { assert, button, field, inTabs, open, sees, signIn, signOut, signUp, uniqueEmail } from './lib/app.mjs';
+
+export default [
+  {
+    name: 'a new user signs up with the code, skips the password and lands on the home tab',
+    async run({ page, ...ctx }) {
+      await signUp(page, ctx);
+      await sees(page, 'Главная');
+    },
+  },
+  {
+    name: 'signing out from the settings ends on the sign-in screen; the password set earlier signs in',
+    async run({ page, ...ctx }) {
+      const email = uniqueEmail('pass');
+      await signUp(page, ctx, email, { password: 'сказка-на-ночь' });
+      await signOut(page);
+      await signIn(page, ctx, email, 'сказка-на-ночь', { navigate: false });
+      await inTabs(page);
+    },
+  },
+  {
+    name: 'a wrong password shows the service’s own sentence and stays on the sign-in screen',
+    async run({ page, ...ctx }) {
+      const email = uniqueEmail('wrong');
+      await signUp(page, ctx, email, { password: 'верный-пароль' });
+      await signOut(page);
+      await signIn(page, ctx, email, 'неверный-пароль', { navigate: false });
+      await sees(page, 'Вход');
+      const error = await page.getByText(/парол/i).last().textContent();
+      assert.notEqual(error, 'Что-то пошло не так. Попробуйте ещё раз.');
+    },
+  },
+  {
+    name: 'a code sign-in of a new address asks for the consent, which leads into the tabs',
+    async run({ page, ...ctx }) {
+      await open(page, ctx, '/');
+      await button(page, 'У меня уже есть аккаунт').click();
+      await field(page, 'Почта').fill(uniqueEmail('consent'));
+      await page.getByText('Забыли пароль или не задавали? Войти по коду из письма', { exact: true }).click();
+      await field(page, 'Код').fill(ctx.code);
+      await button(page, 'Войти').click();
+      await page.getByText('Пропустить', { exact: true }).click();
+      await sees(page, 'Прежде чем начнём');
+      const go = button(page, 'Продолжить');
+      assert.equal(await go.getAttribute('aria-disabled'), 'true');
+      await page.getByRole('checkbox').click();
+      await go.click();
+      await inTabs(page);
+    },
+  },
+  {
+    name: 'signed in, the app starts without the service: "Нет связи", and "Повторить" enters once it is back',
+    async run({ page, service, ...ctx }) {
+      await signUp(page, ctx);
+      service.down();
+      await page.reload();
+      await sees(page, 'Нет связи');
+      await sees(page, 'Проверьте интернет. Сказки и герои никуда не пропали.');
+      service.up();
+      await button(page, 'Повторить').click();
+      await inTabs(page);
+    },
+  },
+  {
+    name: 'a redeem link opened while signed out lands on redeem with the cleaned code after sign-up',
+    async run({ page, ...ctx }) {
+      await open(page, ctx, '/redeem?code=ab-c%20d');
+      await sees(page, 'Добро пожаловать');
+      await signUp(page, ctx, uniqueEmail('gift'), { navigate: false }).catch(() => {});
+      await page.waitForURL((url) => url.pathname === '/redeem', { timeout: 15_000 });
+      assert.equal(new URL(page.url()).searchParams.get('code'), 'ABCD');
+    },
+  },
+  {
+    name: 'feedback from the sign-in screen asks for an address and thanks; "Назад" returns to sign-in',
+    async run({ page, ...ctx }) {
+      await open(page, ctx, '/feedback');
+      await sees(page, 'Написать нам');
+      await button(page, 'Отправить').click();
+      await sees(page, 'Напишите, пожалуйста, сообщение.');
+      await field(page, 'Сообщение').fill('Не приходит код');
+      await button(page, 'Отправить').click();
+      await sees(page, 'Укажите почту: на неё придёт ответ.');
+      await field(page, 'Ваша почта').fill('Papa@Example.ru');
+      await button(page, 'Отправить').click();
+      await sees(page, 'Спасибо!');
+      await button(page, 'Готово').click();
+      await sees(page, 'Добро пожаловать');
+    },
+  },
+];

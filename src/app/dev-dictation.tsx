@@ -1,0 +1,1 @@
+export { DevDictation as default } from '@/tales/dictation/DevDictation';

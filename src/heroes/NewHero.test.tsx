@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { api, ApiError, type Hero, type Me } from '@/service';
+import { ThemeProvider } from '@/ui';
+
+import { NewHero } from './NewHero';
+import { takeExtraHero } from './rules';
+
+let mockMe: Me | null = null;
+jest.mock('@/session', () => ({ useSession: () => ({ me: mockMe }) }));
+jest.mock('./pickers', () => ({
+  pickFromLibrary: jest.fn(async () => ({ uri: 'file:///cat.jpg', name: 'cat.jpg', mimeType: 'image/jpeg' })),
+  pickFromCamera: jest.fn(async () => {
+    throw new Error('camera_denied');
+  }),
+}));
+jest.mock('@/service', () => {
+  const actual = jest.requireActual('@/service');
+  return {
+    ...actual,
+    api: {
+      heroes: jest.fn(),
+      hero: jest.fn(),
+      createHero: jest.fn(),
+      createPlainHero: jest.fn(),
+      billing: jest.fn(async () => ({ mode: 'off', plans: [], extras: [] })),
+    },
+  };
+});
+
+const mocked = api as jest.Mocked<typeof api>;
+const account = (heroAccountLimit: number): Me => ({
+  hasPassword: false,
+  heroAccountLimit,
+  balance: { total: 3, trial: 3, subscription: 0, pack: 0, voice: 0 },
+});
+const pet: Hero = { id: 'p1', name: 'Пряник', kind: 'pet', traits: [], status: 'pending' };
+
+function open(url: string) {
+  return renderRouter(
+    {
+      _layout: () => {
+        const { Slot } = jest.requireActual('expo-router');
+        return (
+          <ThemeProvider>
+            <Slot />
+          </ThemeProvider>
+        );
+      },
+      heroes: () => <Text>список героев</Text>,
+      'hero/new': NewHero,
+      'hero/[id]': () => <Text>экран героя</Text>,
+    },
+    { initialUrl: url },
+  );
+}
+
+async function fillPet() {
+  fireEvent.press(await screen.findByLabelText('Питомец'));
+  fireEvent.changeText(screen.getByLabelText('Кличка'), 'Пряник');
+  fireEvent.press(screen.getByText('Из галереи'));
+  await screen.findByText('Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockMe = account(2);
+  mocked.heroes.mockResolvedValue([]);
+});
+
+test('without parameters nothing is chosen and the button asks for a kind', async () => {
+  open('/hero/new');
+  expect(await screen.findByText('Выберите, кто это')).toBeTruthy();
+  expect(screen.getByLabelText('Выберите, кто это')).toBeDisabled();
+  expect(screen.getByText(/Выберите книжку сверху/)).toBeTruthy();
+});
+
+test('a camera refusal explains itself and keeps the gallery open', async () => {
+  open('/hero/new?kind=child');
+  fireEvent.press(await screen.findByText('Снять'));
+  expect(
+    await screen.findByText('Нет доступа к камере. Разрешите его в настройках телефона или выберите фото из галереи.'),
+  ).toBeTruthy();
+  expect(screen.getByText('Из галереи')).toBeTruthy();
+});
+
+test('a refusal for used-up places opens the limit sheet and keeps the photo', async () => {
+  mocked.createHero.mockRejectedValue(new ApiError('limit_reached', 'Места заняты', 409));
+  open('/hero/new');
+  await fillPet();
+  await act(async () => fireEvent.press(screen.getByText('Нарисовать героя')));
+  expect(await screen.findByText('Все места для героев заняты')).toBeTruthy();
+  expect(screen.getByText('Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.')).toBeTruthy();
+  expect(mocked.createHero).toHaveBeenCalledWith(
+    expect.not.objectContaining({ photoRightsConfirmed: expect.anything() }),
+    expect.objectContaining({ uri: 'file:///cat.jpg' }),
+  );
+});
+
+test('from the composer with all places taken, going on without a portrait hands the hero back', async () => {
+  mockMe = account(0);
+  const router = open('/hero/new?from=tale&kind=child&name=&age=&gender=');
+  fireEvent.press(await screen.findByText('Добавить без портрета'));
+  await waitFor(() => expect(router).toHavePathname('/heroes'));
+  expect(takeExtraHero()).toEqual({ name: '', kind: 'child', gender: null, age: 5, relation: null });
+  expect(mocked.createPlainHero).not.toHaveBeenCalled();
+});
+
+test('a sent photo turns into the wait, which follows the portrait until it is drawn', async () => {
+  mocked.createHero.mockResolvedValue(pet);
+  mocked.hero.mockResolvedValue({ ...pet, status: 'ready', refUrl: '/media/p1.png' });
+  open('/hero/new');
+  await fillPet();
+  await act(async () => fireEvent.press(screen.getByText('Нарисовать героя')));
+  expect(await screen.findByText('Рисуем: Пряник')).toBeTruthy();
+  expect(screen.getByText('Не ждать, дорисуется само')).toBeTruthy();
+  expect(await screen.findByText('Пряник в сказке', {}, { timeout: 4000 })).toBeTruthy();
+  expect(mocked.hero).toHaveBeenCalledWith('p1');
+  expect(screen.getByText('Готово')).toBeTruthy();
+});

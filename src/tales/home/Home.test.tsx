@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { api, type Me, type Tale } from '@/service';
+import { ThemeProvider } from '@/ui';
+
+import { Home } from './Home';
+
+let mockMe: Me | null = null;
+jest.mock('@/session', () => ({ useSession: () => ({ me: mockMe }) }));
+jest.mock('@/service', () => {
+  const actual = jest.requireActual('@/service');
+  return {
+    ...actual,
+    api: {
+      tales: jest.fn(),
+      heroes: jest.fn(),
+      deleteTale: jest.fn(),
+      billing: jest.fn(async () => ({ mode: 'off', plans: [], extras: [] })),
+    },
+  };
+});
+
+const mocked = api as jest.Mocked<typeof api>;
+
+const account = (total: number): Me => ({
+  hasPassword: false,
+  balance: { total, trial: total, subscription: 0, pack: 0, voice: 0 },
+});
+
+const tale = (id: string, over: Partial<Tale> = {}): Tale => ({
+  id,
+  title: `Сказка ${id}`,
+  status: 'ready',
+  createdAt: new Date().toISOString(),
+  voiced: false,
+  listenerAge: 5,
+  heroIds: [],
+  pages: [],
+  illustrations: [],
+  redrawsLeft: 0,
+  ...over,
+});
+
+function open() {
+  return renderRouter(
+    {
+      _layout: () => {
+        const { Slot } = jest.requireActual('expo-router');
+        return (
+          <ThemeProvider>
+            <Slot />
+          </ThemeProvider>
+        );
+      },
+      index: Home,
+      tales: () => <Text>все сказки</Text>,
+      'hero/new': () => <Text>новый герой</Text>,
+      'tale/[id]': () => <Text>читалка</Text>,
+      'tale/progress/[id]': () => <Text>прогресс</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockMe = account(3);
+  mocked.heroes.mockResolvedValue([]);
+  mocked.tales.mockResolvedValue([]);
+});
+
+test('a new account is greeted by the first-run screen until it skips it', async () => {
+  const router = open();
+  expect(await screen.findByText('Начнём с героя')).toBeTruthy();
+  fireEvent.press(screen.getByText('сначала сочинить сказку без фото'));
+  expect(await screen.findByText('Расскажите, о чём сказка')).toBeTruthy();
+  expect(screen.queryByText('Ещё сказки')).toBeNull();
+  expect(screen.queryByText('Недавно читали')).toBeNull();
+  expect(screen.getByText('Осталось 3 сказки')).toBeTruthy();
+  expect(router).toHavePathname('/');
+});
+
+test('four tales: the latest card, two rows and a link with the count', async () => {
+  mocked.tales.mockResolvedValue([tale('1', { status: 'writing' }), tale('2'), tale('3'), tale('4')]);
+  open();
+  expect(await screen.findByText('Сказка пишется')).toBeTruthy();
+  expect(screen.getByText('Посмотреть')).toBeTruthy();
+  expect(screen.getByText('все сказки (4)')).toBeTruthy();
+  expect(screen.getByLabelText('Сказка 2')).toBeTruthy();
+  expect(screen.getByLabelText('Сказка 3')).toBeTruthy();
+  expect(screen.queryByLabelText('Сказка 4')).toBeNull();
+});
+
+test('used-up tales offer the out-of-tales line instead of a count', async () => {
+  mockMe = account(0);
+  mocked.tales.mockResolvedValue([tale('1')]);
+  open();
+  expect(await screen.findByText('что дальше')).toBeTruthy();
+  expect(screen.queryByText(/^Осталось/)).toBeNull();
+  expect(screen.queryByText('Ещё сказки')).toBeNull();
+});
+
+test('deleting a tale from its actions sheet removes it after the reload', async () => {
+  const tales = [tale('1'), tale('2')];
+  mocked.tales.mockImplementation(async () => [...tales]);
+  mocked.deleteTale.mockImplementation(async (id: string) => {
+    tales.splice(tales.findIndex((t) => t.id === id), 1);
+  });
+  open();
+  fireEvent.press(await screen.findByLabelText('Действия со сказкой'));
+  fireEvent.press(await screen.findByText('Удалить сказку'));
+  expect(await screen.findByText('Вернуть её будет нельзя.')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Удалить')));
+  expect(mocked.deleteTale).toHaveBeenCalledWith('2');
+  await waitFor(() => expect(screen.queryByLabelText('Сказка 2')).toBeNull());
+});
+
+test('a tale still being written opens on the progress screen', async () => {
+  mocked.tales.mockResolvedValue([tale('9', { status: 'queued' })]);
+  const router = open();
+  fireEvent.press(await screen.findByLabelText('Сказка 9'));
+  await waitFor(() => expect(router).toHavePathname('/tale/progress/9'));
+});

@@ -1,0 +1,80 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { api, type Tale } from '@/service';
+import { ThemeProvider } from '@/ui';
+
+import { Tales } from './Tales';
+
+jest.mock('@/service', () => {
+  const actual = jest.requireActual('@/service');
+  return { ...actual, api: { tales: jest.fn(), deleteTale: jest.fn() } };
+});
+
+const mocked = api as jest.Mocked<typeof api>;
+
+const tale = (id: string, over: Partial<Tale> = {}): Tale => ({
+  id,
+  title: `Сказка ${id}`,
+  status: 'ready',
+  createdAt: new Date().toISOString(),
+  voiced: false,
+  listenerAge: 5,
+  heroIds: [],
+  pages: [],
+  illustrations: [],
+  redrawsLeft: 0,
+  ...over,
+});
+
+function open() {
+  return renderRouter(
+    {
+      _layout: () => {
+        const { Slot } = jest.requireActual('expo-router');
+        return (
+          <ThemeProvider>
+            <Slot />
+          </ThemeProvider>
+        );
+      },
+      tales: Tales,
+      'tale/new': () => <Text>новая сказка</Text>,
+    },
+    { initialUrl: '/tales' },
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('a tale and its continuation show as one series with parts 1 and 2 and the next part on offer', async () => {
+  mocked.tales.mockResolvedValue([
+    tale('b', { seriesId: 's', part: 2 }),
+    tale('single'),
+    tale('a', { seriesId: 's', part: 1 }),
+  ]);
+  const router = open();
+  expect(await screen.findByText('3 сказки, у любой может быть продолжение')).toBeTruthy();
+  expect(screen.getByText('Часть 1')).toBeTruthy();
+  expect(screen.getByText('Часть 2')).toBeTruthy();
+  expect(screen.getAllByText(/^Часть/)).toHaveLength(2);
+
+  fireEvent.press(screen.getAllByLabelText('Действия со сказкой')[1]);
+  fireEvent.press(await screen.findByText('Удалить сказку'));
+  expect(await screen.findByText('Вернуть её будет нельзя. Другие части серии останутся.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Отмена'));
+
+  fireEvent.press(screen.getByLabelText('Продолжение: Сказка b'));
+  expect(router).toHavePathname('/tale/new');
+  expect(router).toHaveSearchParams({ continue: 'b' });
+});
+
+test('without tales the empty state invites a first tale and the dock button is absent', async () => {
+  mocked.tales.mockResolvedValue([]);
+  open();
+  expect(await screen.findByText('Пока ни одной сказки')).toBeTruthy();
+  expect(screen.getByText('здесь будут все ваши сказки')).toBeTruthy();
+  expect(screen.queryByText('Новая сказка')).toBeNull();
+  expect(screen.getByText('Сочинить сказку')).toBeTruthy();
+});

@@ -1,0 +1,301 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api, ApiError, type Tale, type TalePage } from '@/service';
+import { splitSentences } from '@/tales/vocabulary';
+import { ThemeProvider } from '@/ui';
+import { Reader } from './Reader';
+import { canShareFiles, shareFile } from './share';
+import { spokenIndex } from './spoken';
+
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  dismissTo: jest.fn(),
+};
+let mockParams: Record<string, string> = { id: 't1' };
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+// Page asks for its spoken sentence once per render, which lets the tests count renders.
+jest.mock('./spoken', () => {
+  const actual = jest.requireActual('./spoken');
+  return { spokenIndex: jest.fn(actual.spokenIndex) };
+});
+jest.mock('@/tales/vocabulary', () => {
+  const actual = jest.requireActual('@/tales/vocabulary');
+  return { ...actual, splitSentences: jest.fn(actual.splitSentences) };
+});
+jest.mock('./share', () => ({ canShareFiles: jest.fn(), shareFile: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
+
+const page = (idx: number, over: Partial<TalePage> = {}): TalePage => ({
+  idx,
+  text: `Страница номер ${idx + 1}. Вторая фраза.`,
+  illustrationIdx: idx === 0 ? 0 : null,
+  status: 'ready',
+  ...over,
+});
+
+function tale(over: Partial<Tale> = {}): Tale {
+  return {
+    id: 't1',
+    title: 'Лунный поезд',
+    status: 'ready',
+    createdAt: '2026-12-01T20:00:00Z',
+    voiced: false,
+    listenerAge: 5,
+    heroIds: ['h1'],
+    pages: [0, 1, 2, 3, 4].map((i) => page(i)),
+    illustrations: [{ idx: 0, imageUrl: '/i/0.png', status: 'ready' }],
+    redrawsLeft: 2,
+    questions: ['Куда ехал поезд?'],
+    ...over,
+  };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+async function open(t: Tale | Error, params: Record<string, string> = {}) {
+  mockParams = { id: 't1', ...params };
+  jest.spyOn(api, 'tale').mockImplementation(() => (t instanceof Error ? Promise.reject(t) : Promise.resolve(t)));
+  jest.spyOn(api, 'heroes').mockResolvedValue([{ id: 'h1', name: 'Петя', kind: 'child', traits: [], status: 'ready' }]);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeProvider>
+        <Reader />
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+const menu = async (entry?: string) => {
+  fireEvent.press(screen.getByLabelText('Меню'));
+  if (entry) await act(async () => fireEvent.press(screen.getByText(entry)));
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (canShareFiles as jest.Mock).mockResolvedValue(true);
+  (shareFile as jest.Mock).mockResolvedValue(undefined);
+});
+
+describe('opening', () => {
+  test('a first load that fails shows the failure with a retry', async () => {
+    await open(new ApiError('network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.', 0));
+    expect(screen.getByText('Нет связи')).toBeTruthy();
+    expect(screen.getByText('Повторить')).toBeTruthy();
+  });
+
+  test('a page parameter past the end opens the good-night page with the first hero\'s name', async () => {
+    await open(tale(), { page: '99' });
+    expect(screen.getByText('Спокойной ночи, Петя')).toBeTruthy();
+    expect(screen.getByText('Куда ехал поезд?')).toBeTruthy();
+    expect(screen.getByText('Распечатать')).toBeTruthy();
+    expect(screen.queryByLabelText('Слушать')).toBeNull();
+  });
+
+  test('a tale that is not ready has no sequel or print on its final page, and no questions heading without questions', async () => {
+    await open(tale({ status: 'voicing', questions: [], heroIds: [] }), { page: '5' });
+    expect(screen.getByText('Спокойной ночи')).toBeTruthy();
+    expect(screen.queryByText('Продолжение')).toBeNull();
+    expect(screen.queryByText('Распечатать')).toBeNull();
+    expect(screen.queryByText('поболтать перед сном')).toBeNull();
+  });
+
+  test('pictures still being drawn or failed say so in handwriting', async () => {
+    await open(
+      tale({
+        pages: [page(0, { illustrationIdx: 0 }), page(1, { illustrationIdx: 1 })],
+        coverUrl: '/c.png',
+        illustrations: [
+          { idx: 0, status: 'pending' },
+          { idx: 1, status: 'failed' },
+        ],
+      }),
+    );
+    expect(screen.getByText('рисуем картинку…')).toBeTruthy();
+    expect(screen.getByText('картинка не получилась')).toBeTruthy();
+  });
+});
+
+describe('the menu', () => {
+  test.each<[string, Partial<Tale>, string[], string[]]>([
+    ['with pictures and redraws left', {}, ['Перерисовать картинку (2)', 'Продолжение'], []],
+    ['without redraws left', { redrawsLeft: 0 }, ['Перерисовать картинку'], ['Перерисовать картинку (0)']],
+    ['made without pictures', { pictures: false }, ['Изменить текст'], ['Перерисовать картинку (2)']],
+    ['not ready yet', { status: 'illustrating' }, ['PDF для экрана'], ['Продолжение']],
+  ])('for a tale %s', async (_why, over, present, absent) => {
+    await open(tale(over));
+    await menu();
+    for (const title of present) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of absent) expect(screen.queryByText(title)).toBeNull();
+  });
+
+  test('redraw on a page without a picture explains itself', async () => {
+    await open(tale(), { page: '1' });
+    await menu('Перерисовать картинку (2)');
+    expect(screen.getByText('На этой странице нет картинки.')).toBeTruthy();
+  });
+
+  test('"Продолжение" opens the sequel composer', async () => {
+    await open(tale());
+    await menu('Продолжение');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/tale/new', params: { continue: 't1' } });
+  });
+});
+
+describe('redrawing', () => {
+  test('with none left the sheet says so and offers only "Понятно"', async () => {
+    await open(tale({ redrawsLeft: 0 }));
+    await menu('Перерисовать картинку');
+    expect(screen.getByText('Перерисовки для этой сказки закончились.')).toBeTruthy();
+    expect(screen.getByText('Понятно')).toBeTruthy();
+    expect(screen.queryByText('Перерисовать')).toBeNull();
+  });
+
+  test('sends the page\'s picture, takes the answer and closes; a refusal stays in the sheet', async () => {
+    await open(tale());
+    const redraw = jest.spyOn(api, 'redraw').mockRejectedValueOnce(new ApiError('redraw_limit', 'limit', 409));
+    await menu('Перерисовать картинку (2)');
+    expect(screen.getByText('Осталось перерисовок: 2. Новая картинка появится через минуту.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Перерисовать')));
+    expect(screen.getByText('Перерисовок больше не осталось')).toBeTruthy();
+
+    redraw.mockResolvedValueOnce(tale({ redrawsLeft: 1, illustrations: [{ idx: 0, status: 'pending' }] }));
+    await act(async () => fireEvent.press(screen.getByText('Перерисовать')));
+    expect(redraw).toHaveBeenLastCalledWith('t1', 0);
+    expect(screen.queryByText('Перерисовать картинку?')).toBeNull();
+    expect(screen.getByText('рисуем картинку…')).toBeTruthy();
+  });
+});
+
+describe('editing a page', () => {
+  test('only spaces send nothing and keep the sheet open; a real text is sent trimmed', async () => {
+    await open(tale());
+    const edit = jest.spyOn(api, 'editPage').mockResolvedValue(tale({ pages: [page(0, { text: 'Новый текст.' })] }));
+    await menu('Изменить текст');
+    const field = screen.getByLabelText('Текст страницы');
+    expect(field.props.value).toBe('Страница номер 1. Вторая фраза.');
+    expect(screen.getByText('Правка попадёт и в PDF.')).toBeTruthy();
+
+    fireEvent.changeText(field, '   ');
+    await act(async () => fireEvent.press(screen.getByText('Сохранить')));
+    expect(edit).not.toHaveBeenCalled();
+    expect(screen.getByText('Изменить текст')).toBeTruthy();
+
+    fireEvent.changeText(field, '  Новый текст.  ');
+    await act(async () => fireEvent.press(screen.getByText('Сохранить')));
+    expect(edit).toHaveBeenCalledWith('t1', 0, 'Новый текст.');
+    expect(screen.getByText('Новый текст.')).toBeTruthy();
+  });
+
+  test('on the final page the menu explains where text can be changed', async () => {
+    await open(tale(), { page: '5' });
+    await menu('Изменить текст');
+    expect(screen.getByText('Текст можно менять на страницах сказки.')).toBeTruthy();
+  });
+});
+
+describe('reporting', () => {
+  test('a sent report leaves for the home tab; a failed one stays in the sheet', async () => {
+    await open(tale());
+    const report = jest.spyOn(api, 'report').mockRejectedValueOnce(new ApiError('rate_limited', 'x', 429));
+    await menu('Пожаловаться');
+    await act(async () => fireEvent.press(screen.getByText('Пугающее содержание')));
+    expect(screen.getByText('Слишком часто. Подождите минутку.')).toBeTruthy();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+
+    report.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.press(screen.getByText('Другое')));
+    expect(report).toHaveBeenLastCalledWith('t1', 'Другое');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('voicing a tale without voice', () => {
+  test.each<[string, () => Promise<Tale>, string]>([
+    ['success', async () => tale({ voiced: true }), 'Сказочник записывает голос: страницы озвучатся по одной, обычно за минуту-две.'],
+    ['no narration on the account', async () => Promise.reject(new ApiError('voice_required', 'x', 402)), 'Нужен сказочник'],
+    ['another failure', async () => Promise.reject(new ApiError('network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.', 0)), 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.'],
+  ])('%s', async (_why, answer, shown) => {
+    await open(tale());
+    jest.spyOn(api, 'voiceTale').mockImplementation(answer);
+    await act(async () => fireEvent.press(screen.getByLabelText('Озвучить сказку')));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('PDF', () => {
+  test('"Готовим файл…" has no button; the file goes to the share sheet as a PDF', async () => {
+    await open(tale());
+    let finish: (uri: string) => void = () => {};
+    jest.spyOn(api, 'downloadPdf').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await menu('PDF для печати');
+    expect(screen.getByText('Готовим файл…')).toBeTruthy();
+    expect(screen.queryByText('Понятно')).toBeNull();
+    await act(async () => finish('file:///cache/velmora-t1-print.pdf'));
+    await waitFor(() => expect(shareFile).toHaveBeenCalledWith('file:///cache/velmora-t1-print.pdf', 'application/pdf', 'velmora-t1-print.pdf'));
+    expect(api.downloadPdf).toHaveBeenCalledWith('t1', 'print');
+  });
+
+  test('a failed download is never shared: the notice gives the failure sentence', async () => {
+    await open(tale());
+    jest.spyOn(api, 'downloadPdf').mockRejectedValue(new ApiError('network', 'Не получилось скачать файл. Попробуйте ещё раз.', 0));
+    await menu('PDF для экрана');
+    expect(screen.getByText('Не получилось скачать файл. Попробуйте ещё раз.')).toBeTruthy();
+    expect(shareFile).not.toHaveBeenCalled();
+  });
+
+  test('a device without sharing says so', async () => {
+    await open(tale());
+    (canShareFiles as jest.Mock).mockResolvedValue(false);
+    jest.spyOn(api, 'downloadPdf').mockResolvedValue('file:///cache/velmora-t1-screen.pdf');
+    await menu('PDF для экрана');
+    await waitFor(() => expect(screen.getByText('На этом устройстве нельзя поделиться файлом.')).toBeTruthy());
+  });
+});
+
+describe('turning pages', () => {
+  test('"Дальше" and "Назад" move the ribbon\'s page count', async () => {
+    await open(tale());
+    expect(screen.getByText('Страница 1 из 5 · сказочник прочитает вслух')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Дальше'));
+    expect(screen.getByText('Страница 2 из 5 · сказочник прочитает вслух')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Назад'));
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(screen.getByText('Страница 1 из 5 · сказочник прочитает вслух')).toBeTruthy();
+  });
+});
+
+describe('turning is light', () => {
+  test('one turn re-renders only the two pages whose active changes, and each text is split once', async () => {
+    const texts = [0, 1, 2, 3, 4].map((i) => `Отдельный текст ${i}. Для подсчёта.`);
+    await open(tale({ pages: texts.map((text, i) => page(i, { text })) }));
+    await act(async () => {});
+    const renders = () => {
+      const seen: Record<string, number> = {};
+      for (const [sentences] of (spokenIndex as jest.Mock).mock.calls) seen[sentences[0]] = (seen[sentences[0]] ?? 0) + 1;
+      return seen;
+    };
+    (spokenIndex as jest.Mock).mockClear();
+    await act(async () => fireEvent.press(screen.getByLabelText('Дальше')));
+    expect(renders()).toEqual({ 'Отдельный текст 0.': 1, 'Отдельный текст 1.': 1 });
+
+    const split = (splitSentences as jest.Mock).mock.calls.map(([text]) => text).filter((text) => texts.includes(text));
+    expect(split.length).toBeGreaterThan(0);
+    expect(new Set(split).size).toBe(split.length);
+  });
+});
