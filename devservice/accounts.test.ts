@@ -4,6 +4,9 @@
 import { connect, CODE, failure, type Contract } from './testing';
 
 let c: Contract;
+
+// the first run also compiles the service's modules
+jest.setTimeout(20000);
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -125,8 +128,8 @@ describe('the account', () => {
     const mine = await c.svc.api.feedback({ message: 'Спасибо за сказки', topic: 'Идея', appVersion: '1.0.0' });
     expect(mine.email).toBe('device@family.ru');
     await c.svc.api.logout();
-    const theirs = await c.svc.api.feedback({ email: 'guest@family.ru', message: 'Код не пришёл', topic: null, appVersion: null });
+    const theirs = await c.svc.api.feedback({ email: 'guest@family.ru', message: 'Код не пришёл', topic: 'Вопрос', appVersion: '1.0.0' });
     expect(theirs.email).toBe('guest@family.ru');
-    expect(await failure(c.svc.api.feedback({ message: 'без адреса', topic: null, appVersion: null }))).toMatchObject({ status: 422 });
+    expect(await failure(c.svc.api.feedback({ message: 'без адреса', topic: 'Вопрос', appVersion: '1.0.0' }))).toMatchObject({ status: 422 });
   });
 });

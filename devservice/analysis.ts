@@ -68,6 +68,14 @@ function nominative(word: string): string {
   return word;
 }
 
+/** The gender a kind word gives ("подруга", "кошка"), else the name's ending tells. */
+function genderOf(name: string, previous: Word | undefined): 'male' | 'female' {
+  const word = previous?.lower ?? '';
+  if (/^(подруг|кошк|собак|кукл|мышк)/.test(word)) return 'female';
+  if (/^(друг|кот|пёс|пес|пса|щен|хомяк|попуга|кролик|мишк|зайк|динозавр|робот)/.test(word)) return 'male';
+  return /[ая]$/i.test(name) ? 'female' : 'male';
+}
+
 function kindBefore(previous: Word | undefined): string {
   if (!previous) return 'child';
   for (const [kind, stems] of Object.entries(KIND_WORDS)) {
@@ -77,7 +85,7 @@ function kindBefore(previous: Word | undefined): string {
 }
 
 export function listenerAgeOf(text: string): number | null {
-  const match = /(\d{1,2}|[а-яё]+)\s+(?:год|года|годик|годика|лет)\b/iu.exec(text);
+  const match = /(\d{1,2}|[а-яё]+)\s+(?:год|года|годик|годика|лет)(?!\p{L})/iu.exec(text);
   if (!match) return null;
   const n = /^\d+$/.test(match[1]) ? Number(match[1]) : NUMBER_WORDS[match[1].toLowerCase()];
   return n !== undefined && n >= 1 && n <= 14 ? n : null;
@@ -123,7 +131,7 @@ export function analyseIdea(text: string, heroes: Hero[]): IdeaAnalysis {
       matchedHeroId: null,
       isMain: false,
       kind,
-      gender: /[ая]$/i.test(name) ? 'female' : 'male',
+      gender: genderOf(name, list[i - 1]),
       age: null,
       relation: null,
       at: word.at,

@@ -5,7 +5,7 @@ import { EXTRAS, GIFT_OFFERS, MONTH_MS, PACKS, planOf, PLANS, type PlanOffer } f
 import type { AppEnv, Service } from './context';
 import { notFound, refuse } from './errors';
 import { createGift } from './gifts';
-import { jsonBody, oneOf } from './input';
+import { jsonBody, oneOf, text } from './input';
 import { requireAccount } from './sessions';
 import { newId, type Account, type Order } from './state';
 
@@ -139,7 +139,7 @@ export function billingRoutes(service: Service) {
     const account = c.var.account;
     const body = await jsonBody(c);
     if (service.settings.payments === 'off') return refuse(403, 'payments_off', 'Оплата скоро появится.');
-    const product = typeof body.product === 'string' ? body.product : '';
+    const product = text(body, 'product', { max: 60, message: 'Не указан товар.' });
     const amountRub = priceOf(service, account, product);
     if (amountRub === null) return refuse(409, 'product_unavailable', 'Этот тариф сейчас недоступен.');
     if (!account.email) return refuse(409, 'email_required', 'Укажите почту: на неё придёт чек.');

@@ -4,7 +4,7 @@ import { activeSubscription } from './balance';
 import { GIFT_OFFERS, MONTH_MS, planOf, type GiftOffer } from './catalog';
 import type { AppEnv, Service } from './context';
 import { refuse } from './errors';
-import { jsonBody } from './input';
+import { jsonBody, text } from './input';
 import { requireAccount } from './sessions';
 import type { Account, Gift } from './state';
 
@@ -81,7 +81,8 @@ export function giftRoutes(service: Service) {
     const recent = (failures.get(account.id) ?? []).filter((at) => now - at < FAILURE_WINDOW_MS);
     failures.set(account.id, recent);
     if (recent.length >= FAILURES_ALLOWED) return refuse(429, 'rate_limited', 'Слишком много попыток. Подождите немного.');
-    const code = typeof body.code === 'string' ? body.code.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 30) : '';
+    const typed = text(body, 'code', { max: 100, message: 'Введите код подарка.' });
+    const code = typed.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 30);
     const gift = service.state.gifts.get(code);
     if (!gift) {
       recent.push(now);

@@ -5,6 +5,9 @@ import { connect, eventually, type Contract } from './testing';
 
 let c: Contract;
 
+// the first run also compiles the service's modules
+jest.setTimeout(20000);
+
 beforeAll(async () => {
   // slow enough that each busy state lasts several polls
   c = await connect({ timeScale: 0.08 });

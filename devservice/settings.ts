@@ -60,7 +60,7 @@ function numberSetting(name: string, text: string | undefined, fallback: number,
   return value;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): Settings {
   const loginCode = env.DEVSERVICE_LOGIN_CODE || undefined;
   if (loginCode !== undefined && !/^\d{6}$/.test(loginCode)) {
     throw new Error('DEVSERVICE_LOGIN_CODE must be 6 digits');

@@ -7,6 +7,9 @@ import { connect, eventually, failure, type Contract } from './testing';
 
 let c: Contract;
 
+// the first run also compiles the service's modules
+jest.setTimeout(20000);
+
 beforeAll(async () => {
   c = await connect({ timeScale: 0.02 });
 });

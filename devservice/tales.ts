@@ -77,7 +77,8 @@ export function taleRoutes(service: Service) {
   };
 
   app.get('/', (c) => {
-    const mine = [...state.tales.values()].filter((t) => t.accountId === c.var.account.id && !t.reported);
+    // newest first; tales of the same millisecond keep the order they were made in, reversed
+    const mine = [...state.tales.values()].filter((t) => t.accountId === c.var.account.id && !t.reported).reverse();
     mine.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
     return c.json(mine.map(taleSummary));
   });

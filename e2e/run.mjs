@@ -82,6 +82,7 @@ async function runJourney(browser, journey, ctxBase, resultsDir) {
     return null;
   } catch (error) {
     const dir = path.join(resultsDir, `${slug(journey.file.replace('.journey.mjs', ''))}--${slug(journey.name)}`);
+    rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
     await page.screenshot({ path: path.join(dir, 'screenshot.png'), fullPage: true }).catch(() => {});
     writeFileSync(path.join(dir, 'console.log'), `${error?.stack ?? error}\n\n--- page console ---\n${consoleLines.join('\n')}\n`);
@@ -99,8 +100,7 @@ async function main() {
     return 0;
   }
   const executablePath = findChromium();
-  const resultsDir = path.join(root, 'e2e-results');
-  rmSync(resultsDir, { recursive: true, force: true });
+  const resultsDir = path.resolve(root, process.env.E2E_RESULTS || 'e2e-results');
   const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const serviceLog = [];
   const stops = running;

@@ -1,5 +1,5 @@
 // The door of the app: sign-up, sign-out, password sign-in, consent, offline start and caught links.
-import { assert, button, field, inTabs, open, sees, signIn, signOut, signUp, uniqueEmail } from './lib/app.mjs';
+import { assert, button, field, inTabs, link, open, sees, signIn, signOut, signUp, uniqueEmail } from './lib/app.mjs';
 
 export default [
   {
@@ -37,10 +37,10 @@ export default [
       await open(page, ctx, '/');
       await button(page, 'У меня уже есть аккаунт').click();
       await field(page, 'Почта').fill(uniqueEmail('consent'));
-      await page.getByText('Забыли пароль или не задавали? Войти по коду из письма', { exact: true }).click();
+      await link(page, 'Забыли пароль или не задавали? Войти по коду из письма').click();
       await field(page, 'Код').fill(ctx.code);
       await button(page, 'Войти').click();
-      await page.getByText('Пропустить', { exact: true }).click();
+      await link(page, 'Пропустить').click();
       await sees(page, 'Прежде чем начнём');
       const go = button(page, 'Продолжить');
       assert.equal(await go.getAttribute('aria-disabled'), 'true');
@@ -67,7 +67,7 @@ export default [
     async run({ page, ...ctx }) {
       await open(page, ctx, '/redeem?code=ab-c%20d');
       await sees(page, 'Добро пожаловать');
-      await signUp(page, ctx, uniqueEmail('gift'), { navigate: false }).catch(() => {});
+      await signUp(page, ctx, uniqueEmail('gift'), { navigate: false, land: false });
       await page.waitForURL((url) => url.pathname === '/redeem', { timeout: 15_000 });
       assert.equal(new URL(page.url()).searchParams.get('code'), 'ABCD');
     },

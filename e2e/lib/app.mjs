@@ -11,6 +11,8 @@ export function uniqueEmail(prefix = 'user') {
 
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
 export const field = (page, label) => page.getByLabel(label, { exact: true });
+/** A pressable text such as a kit `LinkText`, found by its exact words. */
+export const link = (page, text) => page.getByText(text, { exact: true }).first();
 
 /** Waits until the text (exact, or a RegExp) is on screen. */
 export async function sees(page, text, timeout = 15_000) {
@@ -37,9 +39,10 @@ async function enterCode(page, ctx) {
 /**
  * Registers a new account with the e-mail code and the consent box ticked. With a password it is
  * set in the password step, otherwise the step is skipped. Ends in the tabs. With `navigate: false`
- * it starts from the sign-in screen already shown, without loading the app again.
+ * it starts from the sign-in screen already shown, without loading the app again; with `land: false`
+ * it does not wait for the tabs (a caught link may open another screen first).
  */
-export async function signUp(page, ctx, email = uniqueEmail(), { password, navigate = true } = {}) {
+export async function signUp(page, ctx, email = uniqueEmail(), { password, navigate = true, land = true } = {}) {
   if (navigate) await open(page, ctx, '/');
   await button(page, 'Я здесь впервые').click();
   await field(page, 'Почта').fill(email);
@@ -50,9 +53,9 @@ export async function signUp(page, ctx, email = uniqueEmail(), { password, navig
     await field(page, 'Пароль').fill(password);
     await button(page, 'Сохранить пароль').click();
   } else {
-    await button(page, 'Пропустить').click();
+    await link(page, 'Пропустить').click();
   }
-  await inTabs(page);
+  if (land) await inTabs(page);
   return email;
 }
 

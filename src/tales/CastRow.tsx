@@ -22,6 +22,7 @@ export function CastRow({ entry, onToggle, onDraw }: Props) {
         accessibilityRole="checkbox"
         accessibilityLabel={entry.name}
         accessibilityState={{ checked: entry.on }}
+        aria-checked={entry.on}
         style={styles.row}
       >
         <HeroAvatar hero={entry.hero ?? { name: entry.name, refUrl: '' }} size={44} />
@@ -37,8 +38,10 @@ export function CastRow({ entry, onToggle, onDraw }: Props) {
             ) : null}
           </View>
           <Text style={[styles.line, { color: theme.sheetMeta }]}>{describeEntry(entry)}</Text>
+          {entry.hero ? null : (
+            <Ghost small title="Нарисовать" color={theme.sheetInk} line={theme.sheetLine} onPress={onDraw} style={styles.draw} />
+          )}
         </View>
-        {entry.hero ? null : <Ghost small title="Нарисовать" color={theme.sheetInk} line={theme.sheetLine} onPress={onDraw} />}
         <View
           style={[
             styles.box,
@@ -62,5 +65,6 @@ const styles = StyleSheet.create({
   ribbon: { borderRadius: 3, paddingHorizontal: 7, paddingVertical: 1 },
   ribbonText: { fontFamily: fonts.bookBold, fontSize: 11.5, lineHeight: 16 },
   line: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 2 },
+  draw: { alignSelf: 'flex-start', marginTop: 8 },
   box: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

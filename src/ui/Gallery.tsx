@@ -19,6 +19,16 @@ import { FixedTheme, useTheme } from './ThemeProvider';
 import { CLOTH, FONT_FACES, fonts, type ThemeName } from './theme';
 import { Pulse, StepRow, WaitBar } from './waiting';
 
+// A small drawn picture, so the photo card shows its picture form without any network.
+const PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="100"><defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">' +
+      '<stop offset="0" stop-color="#365f8c"/><stop offset="1" stop-color="#e8b165"/></linearGradient></defs>' +
+      '<rect width="120" height="100" fill="url(#s)"/><circle cx="86" cy="30" r="12" fill="#f0e5c7"/>' +
+      '<path d="M0 80 Q30 55 60 78 T120 70 V100 H0Z" fill="#427151"/></svg>',
+  );
+
 /** Development-only look at every control of the kit, in the day or the night look (?look=night). */
 export function Gallery() {
   const params = useLocalSearchParams<{ look?: string }>();
@@ -168,6 +178,7 @@ function Showcase({ look, onLook }: { look: ThemeName; onLook: (look: ThemeName)
           <Polaroid width={140} height={120} caption="Маша" />
           <Polaroid width={140} height={120} caption="Бабушка Оля" tilt={2} placeholder="нет фото" />
           <Polaroid width={120} height={100} tape={false} />
+          <Polaroid width={150} height={110} uri={PICTURE} caption="Лес" tilt={1.5} />
         </Row>
       </Section>
 
@@ -188,6 +199,7 @@ function Showcase({ look, onLook }: { look: ThemeName; onLook: (look: ThemeName)
           <HeroAvatar hero={{ name: 'Кот', refUrl: '' }} />
           <HeroAvatar size={44} />
           <HeroAvatar hero={{ name: '', refUrl: '' }} />
+          <HeroAvatar hero={{ name: 'Без связи', refUrl: '/l/missing.png' }} ring={theme.hand} />
           <View style={[styles.clothRow, { backgroundColor: CLOTH.teal }]}>
             <HeroAvatar hero={{ name: 'Пётр', refUrl: '' }} size={34} ring={theme.onCloth} />
             <Text style={[styles.clothText, { color: theme.onCloth }]}>cast row</Text>

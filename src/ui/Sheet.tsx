@@ -54,19 +54,19 @@ export function Sheet({ visible, title, text, actions = [], onClose, children }:
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <KeyboardAvoidingView behavior="padding" style={[styles.layer, { backgroundColor: theme.overlay }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-        />
         <ScrollView
           style={styles.scroller}
           contentContainerStyle={styles.centre}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+          {/* Everything around the card closes the sheet. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+          />
           <View style={styles.holder}>
             <View style={[styles.card, { backgroundColor: theme.sheet }, shadow(theme, 12, 30, 0.4)]}>
               <Grain opacity={0.35} />

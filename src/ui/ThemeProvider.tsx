@@ -75,6 +75,5 @@ export function useTheme(): Theme {
 }
 
 export function useThemeMode(): { mode: ThemeMode; setMode: (mode: ThemeMode) => void } {
-  const { mode, setMode } = useThemeValue();
-  return { mode, setMode };
+  return useThemeValue();
 }

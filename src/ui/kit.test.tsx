@@ -187,7 +187,7 @@ describe('sheets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
     expect(first).toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Закрыть' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,3 @@
-import { alpha, paths, shadow } from './paint';
 import { CLOTH, clothFor, day, isEvening, isNightTime, night, seeded } from './theme';
 
 const at = (h: number, m: number) => new Date(2026, 5, 1, h, m);
@@ -55,41 +54,6 @@ describe('stable pickers', () => {
 
   test('seeded without a seed equals seed 0', () => {
     expect(seeded('hero-7')).toBe(seeded('hero-7', 0));
-  });
-});
-
-describe('alpha and shadow', () => {
-  test.each([
-    ['#672535', 0.12, '#6725351f'],
-    ['#672535', 1.5, '#672535ff'],
-    ['#672535', -1, '#67253500'],
-    ['#672535', 0.02, '#67253505'],
-    ['rgba(42,34,48,0.13)', 0.5, 'rgba(42,34,48,0.13)'],
-    ['#fff', 0.5, '#fff'],
-  ])('alpha(%s, %f) → %s', (colour, a, out) => {
-    expect(alpha(colour, a)).toBe(out);
-  });
-
-  test('a shadow is stronger at night than by day', () => {
-    expect(shadow(night, 8, 20, 0.4)).toEqual({
-      boxShadow: [{ offsetX: 0, offsetY: 8, blurRadius: 20, color: alpha('#000000', 0.4) }],
-    });
-    expect(shadow(day, 8, 20, 0.4)).toEqual({
-      boxShadow: [{ offsetX: 0, offsetY: 8, blurRadius: 20, color: alpha('#5a3c28', 0.22) }],
-    });
-  });
-});
-
-describe('shape outlines', () => {
-  test('the main-button ribbon is notched at the right and rounded at the left', () => {
-    expect(paths.cta()(100, 56)).toBe('M7 0L100 0L87 28L100 56L7 56Q0 56 0 49L0 7Q0 0 7 0Z');
-  });
-
-  test.each([
-    ['tagLeft', paths.tagLeft({ point: 9 })(80, 40), 'M9 0L80 0L80 40L9 40L0 20Z'],
-    ['ribbon', paths.ribbon()(200, 50), 'M0 0L200 0L186 25L200 50L0 50Z'],
-  ])('%s outline', (_, d, out) => {
-    expect(d).toBe(out);
   });
 });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Hero } from '@/service';
-import { ErrorText, H2, Hand, MicButton, Paper, Sub } from '@/ui';
+import { ErrorText, H2, Hand, MicButton, Paper, Sub, useTheme } from '@/ui';
 
 const EXAMPLES = [
   'Соня и её плюшевый заяц ищут потерянную звёздочку. Находят её в траве у старого пруда.',
@@ -22,6 +22,7 @@ type Props = {
 
 /** Start: speak or write. */
 export function IdleMode({ top, continuing, heroes, error, micSupported, onMic, onExample }: Props) {
+  const theme = useTheme();
   const names = heroes
     .filter((h) => h.status === 'ready' || h.status === 'plain')
     .slice(0, 3)
@@ -47,7 +48,7 @@ export function IdleMode({ top, continuing, heroes, error, micSupported, onMic, 
           style={[styles.note, i % 2 ? styles.right : styles.left]}
         >
           <Paper>
-            <Sub>{`«${text}»`}</Sub>
+            <Sub style={{ color: theme.sheetInk }}>{`«${text}»`}</Sub>
           </Paper>
         </Pressable>
       ))}

@@ -32,7 +32,7 @@ function fixed(phase: VoicePhase, found: boolean, step: number): VoiceIntake {
     phase,
     levels: LEVELS,
     seconds: 12.4,
-    transcript: phase === 'review' || step >= 2 ? TRANSCRIPT : null,
+    transcript: phase === 'review' || found || step >= 2 ? TRANSCRIPT : null,
     result: found ? RESULT : null,
     step: (found ? 3 : step) as VoiceIntake['step'],
     parseStartedAt: Date.now(),

@@ -26,14 +26,14 @@ export function TaleRow({ tale, color, meta, partLine, inGroup, rule = true, onO
   const indented = inGroup === 'middle' || inGroup === 'last';
   return (
     <View style={{ paddingLeft: indented ? 22 : 0 }}>
-      {indented ? (
+      {inGroup ? (
         <View
           style={{
             position: 'absolute',
-            left: 4,
-            top: 0,
+            left: 3,
+            top: inGroup === 'first' ? '50%' : 0,
             width: 2,
-            height: inGroup === 'last' ? '50%' : '100%',
+            height: inGroup === 'middle' ? '100%' : '50%',
             backgroundColor: color,
           }}
         />

@@ -299,3 +299,28 @@ describe('turning is light', () => {
     expect(new Set(split).size).toBe(split.length);
   });
 });
+
+describe('refreshing while media are on their way', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a tale that starts being voiced is reloaded every 3 s until its voice is in', async () => {
+    jest.useFakeTimers();
+    await open(tale());
+    const recording = tale({ voiced: true });
+    const voiced = tale({ voiced: true, pages: recording.pages.map((p) => ({ ...p, audioUrl: `/a/${p.idx}.mp3` })) });
+    jest.spyOn(api, 'voiceTale').mockResolvedValue(recording);
+    await act(async () => fireEvent.press(screen.getByLabelText('Озвучить сказку')));
+    fireEvent.press(screen.getByText('Понятно'));
+    expect(screen.getByText('записываем голос: 0 из 5')).toBeTruthy();
+
+    (api.tale as jest.Mock).mockClear().mockResolvedValue(recording);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(api.tale).toHaveBeenCalledTimes(1);
+    (api.tale as jest.Mock).mockResolvedValue(voiced);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Страница 1 из 5')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(9000));
+    expect(api.tale).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -42,7 +42,33 @@ import { useKeepAwakeWhile, useSleep } from './useSleep';
 type Item = { key: string; page: TalePage | null };
 
 const SETTLE_MS = 120;
+const REFRESH_MS = 3000;
 const never = () => false;
+
+/**
+ * Reloads every 3 s while `on` and the screen has focus. A tale returned by an action
+ * can start this again (voicing, redrawing), which the load's own loop would not do.
+ */
+function useRefreshWhile(on: boolean, reload: () => Promise<unknown>) {
+  useFocusEffect(
+    useCallback(() => {
+      if (!on) return;
+      let active = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const next = () => {
+        timer = setTimeout(async () => {
+          await reload();
+          if (active) next();
+        }, REFRESH_MS);
+      };
+      next();
+      return () => {
+        active = false;
+        clearTimeout(timer);
+      };
+    }, [on, reload]),
+  );
+}
 
 /** A callback that keeps its identity while always calling the latest `fn`, so memoised pages stay put. */
 function useStable<A extends unknown[]>(fn: (...args: A) => void) {
@@ -57,8 +83,9 @@ function useStable<A extends unknown[]>(fn: (...args: A) => void) {
 export function Reader() {
   const { id, page: pageParam } = useLocalSearchParams<{ id: string; page?: string }>();
   const taleId = String(id ?? '');
-  const tales = usePolling(useCallback(() => api.tale(taleId), [taleId]), keepRefreshing);
+  const tales = usePolling(useCallback(() => api.tale(taleId), [taleId]), never);
   const heroes = usePolling(api.heroes, never);
+  useRefreshWhile(!!tales.data && keepRefreshing(tales.data), tales.reload);
 
   if (!tales.data) {
     if (tales.error && !tales.loading) {
@@ -103,10 +130,16 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
   const page = onFinal ? null : pages[index];
 
   const listRef = useRef<FlatList<Item>>(null);
+  // Key presses can come faster than renders; turns count from the index last asked for.
+  const indexRef = useRef(index);
+  useEffect(() => {
+    indexRef.current = index;
+  }, [index]);
 
   const turnTo = useCallback(
     (i: number) => {
       const target = Math.max(0, Math.min(i, items.length - 1));
+      indexRef.current = target;
       setIndex(target);
       listRef.current?.scrollToIndex({ index: target, animated: true });
     },
@@ -138,11 +171,11 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
   const printPdf = useStable(() => void actions.pdf('print'));
 
   const back = useCallback(() => {
-    if (index > 0) turnTo(index - 1);
-  }, [turnTo, index]);
+    if (indexRef.current > 0) turnTo(indexRef.current - 1);
+  }, [turnTo]);
   const forward = useCallback(() => {
-    if (index < items.length - 1) turnTo(index + 1);
-  }, [turnTo, index, items.length]);
+    if (indexRef.current < items.length - 1) turnTo(indexRef.current + 1);
+  }, [turnTo, items.length]);
   useArrowKeys(
     () => actions.sheet === null && !viewerUri && back(),
     () => actions.sheet === null && !viewerUri && forward(),
@@ -153,7 +186,10 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
   const settle = useCallback(
     (x: number) => {
       const i = Math.round(x / width);
-      if (i >= 0 && i < items.length) setIndex(i);
+      if (i >= 0 && i < items.length && i !== indexRef.current) {
+        indexRef.current = i;
+        setIndex(i);
+      }
     },
     [width, items.length],
   );

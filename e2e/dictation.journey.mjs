@@ -1,0 +1,72 @@
+// Dictation through Chromium's fake microphone: record, review the transcript, see the found heroes.
+import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+import { assert, button, sees, signUp } from './lib/app.mjs';
+
+// The shared browser has no microphone; this journey starts one with Chromium's synthetic device.
+async function withMicrophone(baseUrl, run) {
+  const executablePath =
+    process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
+    await context.grantPermissions(['microphone'], { origin: new URL(baseUrl).origin });
+    const page = await context.newPage();
+    try {
+      await run(page);
+    } catch (error) {
+      await page.screenshot({ path: '/tmp/tale-rules/journey-fail.png' }).catch(() => {});
+      throw error;
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+export default [
+  {
+    name: 'a dictation records through the microphone, shows the heard transcript and then the heroes and plot found',
+    timeout: 150_000,
+    async run(ctx) {
+      await withMicrophone(ctx.baseUrl, async (page) => {
+        const uploads = [];
+        page.on('request', (request) => {
+          if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/voice') {
+            uploads.push(request.postDataBuffer()?.toString('latin1') ?? '');
+          }
+        });
+        await signUp(page, ctx);
+        await button(page, 'Рассказать голосом').click();
+        await sees(page, 'Слушаю');
+        await sees(page, 'Говорите как удобно: кто в сказке, что случится, чем закончится.');
+        await page.getByText(/^0:0[2-9] \/ 1:00$/).waitFor({ timeout: 15_000 });
+        await button(page, 'Готово').click();
+
+        await sees(page, 'вот что услышали', 30_000);
+        const transcript = await page.getByLabel('Расшифровка', { exact: true }).inputValue();
+        assert.match(transcript, /Машу и кота Барсика/);
+        const upload = uploads.find((body) => body.includes('name="audio"')) ?? '';
+        assert.match(upload, /filename="voice\.(webm|ogg)"/, 'the browser recording is named by its real format');
+        assert.match(upload, /Content-Type: audio\/(webm|ogg)/);
+
+        await button(page, 'Найти героев').click();
+        await sees(page, 'вот что нашли', 30_000);
+        await sees(page, 'сюжет');
+        await page.getByText(/новый герой/).first().waitFor();
+        await button(page, 'Дальше').click();
+        await page.getByText('вот что нашли', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+      });
+    },
+  },
+];

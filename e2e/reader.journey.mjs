@@ -1,0 +1,152 @@
+// Reading a tale: narration page after page to the good-night page, pictures being redrawn,
+// a page edited, the PDF saved, a picture saved and a tale reported.
+import { readFile } from 'node:fs/promises';
+
+import { assert, button, field, inTabs, open, sees, signInDemo, signUp } from './lib/app.mjs';
+
+// The spoken sentence in the day look is drawn in readerOn (#1d1622).
+const SPOKEN = 'rgb(29, 22, 34)';
+
+async function call(page, ctx, method, path, body) {
+  const token = await page.evaluate(() => sessionStorage.getItem('velmora_token'));
+  const headers = { authorization: `Bearer ${token}` };
+  if (body) {
+    headers['content-type'] = 'application/json';
+    headers['idempotency-key'] = `${Date.now()}-${Math.random()}`;
+  }
+  const answer = await fetch(ctx.serviceUrl + path, { method, headers, body: body ? JSON.stringify(body) : undefined });
+  assert.ok(answer.ok, `${method} ${path} answered ${answer.status}`);
+  return answer.status === 204 ? null : answer.json();
+}
+
+/** Orders a tale for the signed-in account and waits until it is assembled. */
+async function readyTale(page, ctx, prompt) {
+  const created = await call(page, ctx, 'POST', '/v1/tales', {
+    heroIds: [],
+    extraHeroes: [{ name: 'Ёжик', kind: 'pet' }],
+    listenerAge: 5,
+    prompt,
+  });
+  for (let i = 0; i < 100; i++) {
+    const tale = await call(page, ctx, 'GET', `/v1/tales/${created.id}`);
+    const settled = tale.illustrations.every((p) => p.status !== 'pending') && tale.pages.every((p) => p.status !== 'pending');
+    if (tale.status === 'ready' && settled) return tale;
+    await page.waitForTimeout(300);
+  }
+  throw new Error('the tale was not ready in time');
+}
+
+const spokenText = (page) =>
+  page.evaluate(
+    (color) => [...document.querySelectorAll('span')].filter((s) => getComputedStyle(s).color === color).map((s) => s.textContent.trim()),
+    SPOKEN,
+  );
+
+/** True when the element's box lies within the window, not only somewhere in the pager. */
+async function onScreen(locator) {
+  const box = await locator.boundingBox();
+  const width = locator.page().viewportSize().width;
+  return !!box && box.x >= 0 && box.x + box.width <= width + 1;
+}
+
+async function menu(page, entry) {
+  await button(page, 'Меню').click();
+  await button(page, entry).click();
+}
+
+export default [
+  {
+    name: 'narration reads a page with the spoken sentence lit, moves on by itself and ends on the good-night page',
+    timeout: 110_000,
+    async run({ page, ...ctx }) {
+      await page.addInitScript(() => localStorage.setItem('velmora_theme_mode', 'day'));
+      await signInDemo(page, ctx);
+      const tales = await call(page, ctx, 'GET', '/v1/tales');
+      const summary = tales.find((t) => t.title?.includes('на Луну'));
+      const tale = await call(page, ctx, 'GET', `/v1/tales/${summary.id}`);
+      const n = tale.pages.length;
+      assert.ok(tale.voiced && n >= 3);
+
+      await open(page, ctx, `/tale/${tale.id}`);
+      await sees(page, `1 / ${n}`);
+      // The arrow keys turn pages; start two pages before the end.
+      for (let i = 0; i < n - 2; i++) await page.keyboard.press('ArrowRight');
+      await sees(page, `${n - 1} / ${n}`);
+
+      const lastAudio = page.waitForRequest((r) => r.url().includes(tale.pages[n - 1].audioUrl), { timeout: 60_000 });
+      await button(page, 'Слушать').click();
+      await sees(page, 'Сказочник читает');
+      await page.waitForFunction((color) => [...document.querySelectorAll('span')].some((s) => getComputedStyle(s).color === color), SPOKEN);
+      const first = await spokenText(page);
+      assert.equal(first.length, 1, `one sentence is lit, saw ${JSON.stringify(first)}`);
+      await page.waitForFunction(
+        ([color, before]) => {
+          const lit = [...document.querySelectorAll('span')].filter((s) => getComputedStyle(s).color === color);
+          return lit.length === 1 && lit[0].textContent.trim() !== before;
+        },
+        [SPOKEN, first[0]],
+        { timeout: 30_000 },
+      );
+
+      await lastAudio;
+      const goodNight = page.getByText('Спокойной ночи, Маша', { exact: true });
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Пауза"],[aria-label="Слушать"]'), null, { timeout: 45_000 });
+      assert.ok(await onScreen(goodNight), 'the good-night page is the one shown');
+    },
+  },
+  {
+    name: 'a redrawn picture shows as being drawn, arrives without reloading and costs one redraw; it can be saved',
+    async run({ page, ...ctx }) {
+      await signUp(page, ctx);
+      const tale = await readyTale(page, ctx, 'Ёжик ищет потерянный фонарик');
+      await open(page, ctx, `/tale/${tale.id}`);
+      await button(page, 'Открыть картинку целиком').first().waitFor();
+
+      await menu(page, `Перерисовать картинку (${tale.redrawsLeft})`);
+      await sees(page, `Осталось перерисовок: ${tale.redrawsLeft}. Новая картинка появится через минуту.`);
+      await button(page, 'Перерисовать').click();
+      await sees(page, 'рисуем картинку…');
+      await page.getByText('рисуем картинку…', { exact: true }).first().waitFor({ state: 'detached', timeout: 20_000 });
+
+      await menu(page, `Перерисовать картинку (${tale.redrawsLeft - 1})`);
+      await sees(page, `Осталось перерисовок: ${tale.redrawsLeft - 1}. Новая картинка появится через минуту.`);
+      await button(page, 'Отмена').click();
+
+      await button(page, 'Открыть картинку целиком').first().click();
+      const download = page.waitForEvent('download');
+      await button(page, 'Сохранить или поделиться').click();
+      assert.equal((await download).suggestedFilename(), `velmora-${tale.id}.png`);
+      await button(page, 'Закрыть').click();
+    },
+  },
+  {
+    name: 'an edited page keeps its new text, the PDF is a real PDF, and a report leads home',
+    async run({ page, ...ctx }) {
+      await signUp(page, ctx);
+      const tale = await readyTale(page, ctx, 'Ёжик и облачная гора');
+      await open(page, ctx, `/tale/${tale.id}`);
+      await sees(page, tale.pages[0].text.split('.')[0] + '.');
+
+      await menu(page, 'Изменить текст');
+      await field(page, 'Текст страницы').fill('Ёжик надел тёплый шарф. Пора в путь.');
+      await button(page, 'Сохранить').click();
+      await sees(page, 'Ёжик надел тёплый шарф.');
+      await page.waitForTimeout(3500);
+      await page.reload();
+      await sees(page, 'Ёжик надел тёплый шарф.');
+
+      const download = page.waitForEvent('download');
+      await menu(page, 'PDF для экрана');
+      const file = await download;
+      assert.equal(file.suggestedFilename(), `velmora-${tale.id}-screen.pdf`);
+      const bytes = await readFile(await file.path());
+      assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+
+      await menu(page, 'Пожаловаться');
+      await button(page, 'Другое').click();
+      await inTabs(page);
+      const left = await call(page, ctx, 'GET', '/v1/tales');
+      assert.ok(!left.some((t) => t.id === tale.id), 'the reported tale left the library');
+    },
+  },
+];
