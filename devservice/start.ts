@@ -13,7 +13,8 @@ async function main() {
   });
   console.log('');
   console.log(`[devservice] service:  ${running.url}`);
-  console.log('[devservice] app:      http://localhost:8081 (once the web bundler says it is ready)');
+  const webPort = process.env.RCT_METRO_PORT || '8081';
+  console.log(`[devservice] app:      http://localhost:${webPort} (once the web bundler says it is ready)`);
   console.log('[devservice] sign in with any e-mail; the 6-digit code is printed in this console as');
   console.log('[devservice]           "[devservice] e-mail code for <address>: <code>"');
   console.log('');

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-import { assert, button, sees, signUp } from './lib/app.mjs';
+import { assert, button, open, sees, signUp } from './lib/app.mjs';
 
 // The shared browser has no microphone; this journey starts one with Chromium's synthetic device.
 async function withMicrophone(baseUrl, run) {
@@ -40,14 +40,25 @@ export default [
     timeout: 150_000,
     async run(ctx) {
       await withMicrophone(ctx.baseUrl, async (page) => {
-        const uploads = [];
-        page.on('request', (request) => {
-          if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/voice') {
-            uploads.push(request.postDataBuffer()?.toString('latin1') ?? '');
-          }
+        // note the file parts the app sends, as the server would see their names and types
+        await page.addInitScript(() => {
+          const send = window.fetch.bind(window);
+          window.__fileParts = [];
+          window.fetch = (input, init) => {
+            if (init?.body instanceof FormData) {
+              for (const [field, value] of init.body.entries()) {
+                if (value instanceof File) window.__fileParts.push({ field, name: value.name, type: value.type, size: value.size });
+              }
+            }
+            return send(input, init);
+          };
         });
         await signUp(page, ctx);
-        await button(page, 'Рассказать голосом').click();
+        // the home screen's microphone leads here; a new account's home offers a first hero instead
+        await open(page, ctx, '/tale/new?rec=1');
+        page.on('console', (m) => console.log('PAGE', m.type(), m.text().slice(0, 300)));
+        await page.waitForTimeout(4000);
+        console.log('BODY', (await page.innerText('body')).slice(0, 200));
         await sees(page, 'Слушаю');
         await sees(page, 'Говорите как удобно: кто в сказке, что случится, чем закончится.');
         await page.getByText(/^0:0[2-9] \/ 1:00$/).waitFor({ timeout: 15_000 });
@@ -56,9 +67,10 @@ export default [
         await sees(page, 'вот что услышали', 30_000);
         const transcript = await page.getByLabel('Расшифровка', { exact: true }).inputValue();
         assert.match(transcript, /Машу и кота Барсика/);
-        const upload = uploads.find((body) => body.includes('name="audio"')) ?? '';
-        assert.match(upload, /filename="voice\.(webm|ogg)"/, 'the browser recording is named by its real format');
-        assert.match(upload, /Content-Type: audio\/(webm|ogg)/);
+        const [audio] = await page.evaluate(() => window.__fileParts.filter((part) => part.field === 'audio'));
+        assert.ok(audio && audio.size > 0, 'a recording was uploaded');
+        assert.match(audio.name, /^voice\.(webm|ogg)$/, 'the browser recording is named by its real format');
+        assert.match(audio.type, /^audio\/(webm|ogg)/);
 
         await button(page, 'Найти героев').click();
         await sees(page, 'вот что нашли', 30_000);

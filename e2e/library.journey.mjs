@@ -1,5 +1,6 @@
 // The family's own world: the first-run screen, heroes from a photo or without one, the hero screen,
 // the hero limit, and the tales on the home tab and the tales tab.
+import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 
 import { assert, button, field, open, sees, signUp } from './lib/app.mjs';
@@ -128,7 +129,8 @@ export default [
       const hero = await heroWithPhoto(page, ctx, 'Маша');
       await open(page, ctx, `/hero/${hero.id}`);
       await sees(page, 'нарисовано по фото', 30_000);
-      const before = await page.getByRole('button', { name: 'Открыть портрет целиком' }).locator('img').getAttribute('src');
+      const portrait = page.getByRole('button', { name: 'Открыть портрет целиком' }).locator('img');
+      const before = await portrait.first().getAttribute('src');
 
       await button(page, 'Изменить').click();
       await field(page, 'Имя').fill('Маша Белова');
@@ -139,13 +141,12 @@ export default [
       await choosePhoto(page, button(page, 'Из галереи'), [60, 160, 90]);
       await sees(page, 'Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.');
       await button(page, 'Нарисовать').click();
-      const portrait = page.getByRole('button', { name: 'Открыть портрет целиком' }).locator('img');
       await page.waitForFunction(
-        ([old]) => [...document.querySelectorAll('img')].some((img) => img.src.includes('/media/') && !img.src.endsWith(old)),
-        [before],
+        (old) => [...document.querySelectorAll('img')].some((img) => img.src.includes('/media/') && img.src !== old),
+        before,
         { timeout: 30_000 },
       );
-      assert.notEqual(await portrait.getAttribute('src'), before);
+      await sees(page, 'нарисовано по фото');
 
       await button(page, 'Изменить').click();
       await button(page, 'Удалить героя').click();

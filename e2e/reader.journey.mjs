@@ -49,6 +49,30 @@ async function onScreen(locator) {
   return !!box && box.x >= 0 && box.x + box.width <= width + 1;
 }
 
+async function until(check, what, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Serves the first reads of one tale with its title picture still being drawn, so that the
+ * drawing can be watched at a pace a person would see; later reads are the real record.
+ */
+async function drawSlowly(page, id, reads = 2) {
+  let seen = 0;
+  await page.route((url) => url.pathname === `/v1/tales/${id}`, async (route) => {
+    if (route.request().method() !== 'GET' || ++seen > reads) return route.fallback();
+    const answer = await route.fetch();
+    const tale = await answer.json();
+    tale.illustrations = tale.illustrations.map((p) => (p.idx === 0 ? { ...p, status: 'pending', imageUrl: null } : p));
+    tale.coverUrl = null;
+    await route.fulfill({ status: 200, json: tale });
+  });
+}
+
 async function menu(page, entry) {
   await button(page, 'Меню').click();
   await button(page, entry).click();
@@ -91,27 +115,37 @@ export default [
       await lastAudio;
       const goodNight = page.getByText('Спокойной ночи, Маша', { exact: true });
       await page.waitForFunction(() => !document.querySelector('[aria-label="Пауза"],[aria-label="Слушать"]'), null, { timeout: 45_000 });
-      assert.ok(await onScreen(goodNight), 'the good-night page is the one shown');
+      await until(() => onScreen(goodNight), 'the good-night page is the one shown');
     },
   },
   {
-    name: 'a redrawn picture shows as being drawn, arrives without reloading and costs one redraw; it can be saved',
+    name: 'a picture being drawn arrives without reloading; a redraw costs one of the redraws left; a picture can be saved',
     async run({ page, ...ctx }) {
       await signUp(page, ctx);
       const tale = await readyTale(page, ctx, 'Ёжик ищет потерянный фонарик');
+      await drawSlowly(page, tale.id);
       await open(page, ctx, `/tale/${tale.id}`);
+      await sees(page, 'рисуем картинку…');
+      await page.getByText('рисуем картинку…', { exact: true }).first().waitFor({ state: 'detached', timeout: 20_000 });
       await button(page, 'Открыть картинку целиком').first().waitFor();
 
       await menu(page, `Перерисовать картинку (${tale.redrawsLeft})`);
       await sees(page, `Осталось перерисовок: ${tale.redrawsLeft}. Новая картинка появится через минуту.`);
       await button(page, 'Перерисовать').click();
-      await sees(page, 'рисуем картинку…');
-      await page.getByText('рисуем картинку…', { exact: true }).first().waitFor({ state: 'detached', timeout: 20_000 });
+      await page.getByText('Перерисовать картинку?', { exact: true }).waitFor({ state: 'detached' });
 
       await menu(page, `Перерисовать картинку (${tale.redrawsLeft - 1})`);
       await sees(page, `Осталось перерисовок: ${tale.redrawsLeft - 1}. Новая картинка появится через минуту.`);
       await button(page, 'Отмена').click();
 
+      // The viewer opens the picture the page shows: wait for the redrawn one to arrive there.
+      let redrawn;
+      await until(async () => {
+        const now = await call(page, ctx, 'GET', `/v1/tales/${tale.id}`);
+        redrawn = now.illustrations.find((p) => p.idx === 0);
+        return redrawn.status === 'ready';
+      }, 'the picture was redrawn', 20_000);
+      await page.locator(`img[src$="${redrawn.imageUrl}"]`).first().waitFor({ state: 'attached', timeout: 10_000 });
       await button(page, 'Открыть картинку целиком').first().click();
       const download = page.waitForEvent('download');
       await button(page, 'Сохранить или поделиться').click();

@@ -89,4 +89,15 @@ export default [
       await sees(page, 'Добро пожаловать');
     },
   },
+  {
+    name: 'an address typed from outside opens its route but starts nothing, and a bad id leads home',
+    async run({ page, ...ctx }) {
+      await signUp(page, ctx);
+      await open(page, ctx, '/tale/new?rec=1&idea=%D0%BF%D1%80%D0%BE%20%D0%BA%D0%BE%D1%82%D0%B0');
+      await page.waitForURL((url) => url.pathname === '/tale/new' && !url.searchParams.has('rec'), { timeout: 15_000 });
+      await open(page, ctx, '/hero/..%2F..%2Fv1%2Fme');
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+      await inTabs(page);
+    },
+  },
 ];

@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Placeholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Тарифы</Text>
-    </View>
-  );
-}
+export { Tariffs as default } from '@/billing/Tariffs';

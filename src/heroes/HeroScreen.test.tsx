@@ -78,7 +78,7 @@ test('deleting a hero opened with nothing below it lands on the heroes tab', asy
   expect(mocked.deleteHero).toHaveBeenCalledWith('h1');
 });
 
-test('a new photo of a friend needs the parents\u2019 permission before anything is sent', async () => {
+test('a new photo of a friend needs the parents\u2019 permission, then the screen follows the drawing', async () => {
   open();
   fireEvent.press(await screen.findByLabelText('Сменить фото'));
   fireEvent.press(screen.getByText('Нарисовать'));
@@ -95,6 +95,11 @@ test('a new photo of a friend needs the parents\u2019 permission before anything
   await act(async () => fireEvent.press(screen.getByText('Нарисовать')));
   expect(mocked.regenerateHero).toHaveBeenCalledWith('h1', expect.objectContaining({ uri: 'file:///photo.jpg' }), true);
   expect(await screen.findByText('рисуем новый портрет, около минуты')).toBeTruthy();
+
+  // The screen follows the new drawing although its focus loop had already stopped.
+  mocked.hero.mockResolvedValue({ ...friend, refUrl: '/media/h1-new.png' });
+  expect(await screen.findByText('нарисовано по фото', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.queryByText('рисуем новый портрет, около минуты')).toBeNull();
 });
 
 test('an edit is saved through the form and shown at once', async () => {

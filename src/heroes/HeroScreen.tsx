@@ -70,6 +70,19 @@ export function HeroScreen() {
     };
   }, []);
 
+  // The focus loop has stopped once the portrait was drawn, and a new answer put in place does not
+  // restart it; so after a new photo is accepted the screen follows the drawing itself.
+  const [following, setFollowing] = useState(false);
+  const stillDrawing = hero ? drawing(hero) : false;
+  useEffect(() => {
+    if (!following || !stillDrawing) return;
+    const timer = setTimeout(async () => {
+      const answer = await reload();
+      if (answer && !drawing(answer) && alive.current) setFollowing(false);
+    }, 3000);
+    return () => clearTimeout(timer);
+  }, [following, stillDrawing, hero, reload]);
+
   if (!hero && loading) return <Loading />;
   if (!hero) return <LoadFailed error={loadError} message={errorText(loadError)} onRetry={reload} />;
 
@@ -89,6 +102,7 @@ export function HeroScreen() {
       const answer = await api.regenerateHero(hero.id, photo, needsRights && rights);
       if (!alive.current) return;
       setData(answer);
+      setFollowing(true);
       setPhoto(null);
       setRights(false);
       setSheetOpen(false);

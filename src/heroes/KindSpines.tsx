@@ -34,6 +34,7 @@ export function KindSpines({ selected, onSelect }: { selected: CreatableKind | n
               accessibilityRole="radio"
               accessibilityLabel={type.title}
               accessibilityState={{ checked: on, selected: on }}
+              aria-checked={on}
               onPress={() => onSelect(type.kind)}
               style={{
                 height: 50,

@@ -39,7 +39,7 @@ function Header() {
   const theme = useTheme();
   return (
     <View style={styles.header}>
-      <Icon name="moon" size={22} color={isNightTime() ? theme.candle : theme.cherry} />
+      <Icon name="moon" size={22} color={theme.name === 'night' ? theme.candle : theme.cherry} />
       <H2 style={styles.wordmark}>велмора</H2>
     </View>
   );

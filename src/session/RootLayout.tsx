@@ -113,6 +113,7 @@ function Routes() {
       <Stack.Screen name="feedback" />
       <Stack.Protected guard={__DEV__}>
         <Stack.Screen name="kit" />
+        <Stack.Screen name="dev-dictation" />
       </Stack.Protected>
     </Stack>
   );

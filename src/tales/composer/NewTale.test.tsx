@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ApiError, api, type Hero, type Me, type Tale } from '@/service';
 import { NETWORK_MESSAGE } from '@/service/errors';
 import { ThemeProvider } from '@/ui';
+import { handOffExtraHero } from '@/heroes/rules';
 
 import { NewTale } from './NewTale';
 
@@ -59,20 +60,50 @@ function open(url: string) {
   return renderRouter(
     {
       _layout: () => {
-        const { Slot } = jest.requireActual('expo-router');
+        const { Stack } = jest.requireActual('expo-router');
         return (
           <ThemeProvider>
-            <Slot />
+            <Stack screenOptions={{ headerShown: false }} />
           </ThemeProvider>
         );
       },
       index: () => <Text>главная</Text>,
       'tale/new': NewTale,
       'tale/progress/[id]': () => <Text>прогресс</Text>,
+      'hero/new': NewHeroStub,
     },
     { initialUrl: url },
   );
 }
+
+/** Stands in for the new-hero flow: either draws a hero with a photo or hands one back without. */
+function NewHeroStub() {
+  const { router, useLocalSearchParams } = jest.requireActual('expo-router');
+  const params = useLocalSearchParams();
+  return (
+    <>
+      <Text>{`новый герой из ${params.from}`}</Text>
+      <Text
+        onPress={() => {
+          handOffExtraHero({ name: 'Соня', kind: 'child', gender: 'female', age: 4, relation: 'сестра' });
+          router.back();
+        }}
+      >
+        без портрета
+      </Text>
+      <Text
+        onPress={() => {
+          mocked.heroes.mockResolvedValue([...heroesNow(), hero('h7', 'Тима', 'pending', { gender: 'male', age: 5 })]);
+          router.back();
+        }}
+      >
+        с фото
+      </Text>
+    </>
+  );
+}
+
+const heroesNow = () => [hero('h1', 'Маша'), hero('h2', 'Петя', 'plain', { gender: 'male', age: 4 })];
 
 /** Types an idea and goes on to the form. */
 async function writeAndGo(text: string) {
@@ -91,7 +122,7 @@ beforeEach(() => {
   mocked.billing.mockResolvedValue({ mode: 'on', plans: [], extras: [] });
   mockMe = account();
   mockVoice.phase = 'idle';
-  mocked.heroes.mockResolvedValue([hero('h1', 'Маша'), hero('h2', 'Петя', 'plain', { gender: 'male', age: 4 })]);
+  mocked.heroes.mockResolvedValue(heroesNow());
 });
 
 describe('submitting', () => {
@@ -265,5 +296,42 @@ describe('opening', () => {
     open(`/tale/new?idea=${encodeURIComponent('а'.repeat(600))}`);
     const input = await screen.findByPlaceholderText('Например: про Илью и Тимура, они ищут кота бабушки');
     expect(input.props.value).toHaveLength(500);
+  });
+});
+
+describe('heroes from the new-hero flow', () => {
+  test('a hero handed back without portrait joins the cast, switched on', async () => {
+    open('/tale/new?write=1');
+    await writeAndGo('Маша');
+    fireEvent.press(screen.getByText('+ новый герой с фото'));
+    expect(await screen.findByText('новый герой из tale')).toBeTruthy();
+    fireEvent.press(screen.getByText('без портрета'));
+    const sonya = await screen.findByRole('checkbox', { name: 'Соня' });
+    expect(sonya).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByText('сестра, в сказке без портрета')).toBeTruthy();
+  });
+
+  test('a hero drawn from a photo shows up in the cast once the heroes list has it', async () => {
+    mocked.createTale.mockResolvedValue(created);
+    open('/tale/new?write=1');
+    await writeAndGo('Маша');
+    fireEvent.press(screen.getByText('+ новый герой с фото'));
+    fireEvent.press(await screen.findByText('с фото'));
+    expect(await screen.findByRole('checkbox', { name: 'Тима' })).toBeTruthy();
+    expect(screen.getByText('рисуем портрет…')).toBeTruthy();
+    compose();
+    await waitFor(() => expect(lastBody().heroIds).toEqual(['h1', 'h7']));
+  });
+
+  test('with every portrait place taken the limit sheet offers the editor instead', async () => {
+    mockMe = account({ heroAccountLimit: 1 });
+    open('/tale/new?write=1');
+    await writeAndGo('Маша');
+    fireEvent.press(screen.getByText('+ новый герой с фото'));
+    // the sheet settles once it knows the billing
+    await screen.findByText('Выбрать тариф');
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить без портрета' }));
+    expect(await screen.findByPlaceholderText('Имя героя')).toBeTruthy();
+    expect(screen.queryByText('новый герой из tale')).toBeNull();
   });
 });

@@ -6,5 +6,6 @@ export const RECORDING: RecordingOptions = {
   numberOfChannels: 1,
   bitRate: 64_000,
   isMeteringEnabled: true,
-  web: { mimeType: 'audio/webm', bitsPerSecond: 64_000 },
+  // without bitsPerSecond the browser takes bitRate as the audio bit rate
+  web: { mimeType: 'audio/webm' },
 };

@@ -61,10 +61,10 @@ for (let f = 0; f < 70; f++) {
   for (let s = 0; s < length; s++) {
     x = (x + Math.cos(angle) + SIZE) % SIZE;
     y = (y + Math.sin(angle) + SIZE) % SIZE;
-    paper[Math.floor(y) * SIZE + Math.floor(x)] += 26;
+    paper[Math.floor(y) * SIZE + Math.floor(x)] += 15;
   }
 }
-writeFileSync(new URL('./paper.png', import.meta.url), png((x, y) => [120, 92, 70, Math.min(70, paper[y * SIZE + x])]));
+writeFileSync(new URL('./paper.png', import.meta.url), png((x, y) => [120, 92, 70, Math.min(45, paper[y * SIZE + x])]));
 
 // Woven cloth: alternating warp and weft threads with a little noise.
 writeFileSync(

@@ -1,0 +1,177 @@
+#!/usr/bin/env node
+// Reader page-turn benchmark: in headless Chromium against the stand-in service, opens a voiced
+// tale of 30 pages, turns through every page and back, and prints the long tasks seen during the
+// turns, the time from a turn to the next page being drawn, and the JS heap after the last turn.
+// A benchmark, not a test: it prints figures and fails only when it cannot run.
+// BENCH_DIST=<folder> reuses a web export built against BENCH_API (both, or neither).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { serveExport, startService } from '../e2e/lib/servers.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEMO = { email: 'demo@velmora.test', password: 'bench-password-1' };
+const PAGES = 30;
+const LONG_TASK_MS = 50;
+
+function findChromium() {
+  for (const candidate of [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome']) {
+    if (!candidate) continue;
+    if (candidate.includes('/')) {
+      if (existsSync(candidate)) return candidate;
+      continue;
+    }
+    const found = spawnSync('sh', ['-c', `command -v ${candidate}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+function exportWeb(outDir, apiUrl) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output.slice(-3000)}`))));
+  });
+}
+
+async function json(url, init = {}) {
+  const answer = await fetch(url, init);
+  if (!answer.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${answer.status}`);
+  return answer.json();
+}
+
+/** The seeded voiced tale stretched to 30 pages, reusing its own audio and pictures. */
+function stretch(tale) {
+  const pages = Array.from({ length: PAGES }, (_, i) => {
+    const from = tale.pages[i % tale.pages.length];
+    return { ...from, idx: i, illustrationIdx: i % 3 === 0 ? (i / 3) % tale.illustrations.length : null };
+  });
+  return { ...tale, pages };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+};
+
+/** One turn in the page: press the arrow key, then wait for the ribbon to show the new page and for the frame after. */
+function turn(page, key, expected) {
+  return page.evaluate(
+    ([key, expected]) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        const shows = () => [...document.querySelectorAll('div')].some((d) => d.childElementCount === 0 && d.textContent === expected);
+        const check = () => {
+          if (shows()) requestAnimationFrame(() => resolve({ start, drawnMs: performance.now() - start }));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [key, expected],
+  );
+}
+
+async function main() {
+  const stops = [];
+  const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  try {
+    let serviceUrl = process.env.BENCH_API;
+    if (!serviceUrl) {
+      const service = await startService(
+        root,
+        { DEVSERVICE_TIME_SCALE: '0.02', DEVSERVICE_SEED: '1', DEVSERVICE_DEMO_EMAIL: DEMO.email, DEVSERVICE_DEMO_PASSWORD: DEMO.password, DEVSERVICE_QUIET: '1' },
+        () => {},
+      );
+      stops.push(service.stop);
+      serviceUrl = service.url;
+    }
+    let dist = process.env.BENCH_DIST;
+    if (!dist) {
+      dist = path.join(work, 'dist');
+      await exportWeb(dist, serviceUrl);
+    }
+    const web = await serveExport(dist);
+    stops.push(web.stop);
+
+    const { token } = await json(`${serviceUrl}/v1/auth/password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    const auth = { authorization: `Bearer ${token}` };
+    const list = await json(`${serviceUrl}/v1/tales`, { headers: auth });
+    const summary = list.find((t) => t.status === 'ready' && t.title?.includes('на Луну')) ?? list[0];
+    const tale = stretch(await json(`${serviceUrl}/v1/tales/${summary.id}`, { headers: auth }));
+    if (!tale.voiced) throw new Error('the seeded tale is not voiced');
+
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+    stops.push(() => browser.close());
+    const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
+    await page.addInitScript((t) => {
+      sessionStorage.setItem('velmora_token', t);
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    }, token);
+    await page.route((url) => url.pathname === `/v1/tales/${tale.id}`, (route) =>
+      route.request().method() === 'GET' ? route.fulfill({ status: 200, json: tale }) : route.fallback(),
+    );
+
+    await page.goto(`${web.url}/tale/${tale.id}`);
+    await page.getByText(`1 / ${PAGES}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+
+    const turns = [];
+    const settle = () => page.waitForTimeout(450);
+    for (let k = 2; k <= PAGES; k++) {
+      turns.push(await turn(page, 'ArrowRight', `${k} / ${PAGES}`));
+      await settle();
+    }
+    for (let k = PAGES - 1; k >= 1; k--) {
+      turns.push(await turn(page, 'ArrowLeft', `${k} / ${PAGES}`));
+      await settle();
+    }
+
+    const tasks = await page.evaluate(() => window.__longTasks);
+    const windows = turns.map((t) => [t.start, t.start + 450]);
+    const during = tasks.filter((task) => windows.some(([a, b]) => task.start < b && task.start + task.duration > a));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+
+    const drawn = turns.map((t) => t.drawnMs);
+    const ms = (x) => `${x.toFixed(1)} ms`;
+    console.log(`reader benchmark: ${PAGES} pages, ${turns.length} turns (forward and back)`);
+    console.log(`  long tasks (> ${LONG_TASK_MS} ms) during turns: ${during.length}${during.length ? `, longest ${ms(Math.max(...during.map((t) => t.duration)))}` : ''}`);
+    console.log(`  long tasks on the whole page, opening included: ${tasks.length}`);
+    console.log(`  turn to next page drawn: median ${ms(median(drawn))}, worst ${ms(Math.max(...drawn))}`);
+    console.log(`  JS heap after the last turn: ${(heap.usedSize / 1048576).toFixed(1)} MB used of ${(heap.totalSize / 1048576).toFixed(1)} MB`);
+    console.log(during.length === 0 ? '  goal met: no long task during page turns' : '  goal missed: long tasks during page turns');
+  } finally {
+    for (const stop of stops.reverse()) await stop().catch(() => {});
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error?.stack ?? error);
+  process.exit(1);
+});

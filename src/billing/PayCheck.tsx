@@ -1,0 +1,143 @@
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { api, goal, type Order } from '@/service';
+import { useSession } from '@/session';
+import { Cta, H1, Screen, Sub, WaitBar } from '@/ui';
+
+import { isGiftProduct } from './payment';
+import { CHECK_EVERY_MS, checkView, judge, newCheck, resumed, type CheckState, type CheckView } from './payCheck';
+
+const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
+
+/**
+ * Loads the order on focus and every 2 s while the rules say so. While the app is in the
+ * background (the payment page in front of it) nothing is loaded; coming back starts the clock again.
+ */
+function useOrderCheck(id: string, away: boolean) {
+  const [order, setOrder] = useState<Order | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const check = useRef<CheckState>(newCheck(Date.now(), away));
+  const [state, setState] = useState(check.current);
+
+  useFocusEffect(
+    useCallback(() => {
+      let loop = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stop = () => {
+        loop += 1;
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      const start = () => {
+        stop();
+        const mine = loop;
+        const run = async () => {
+          try {
+            const answer = await api.order(id);
+            if (mine !== loop) return;
+            const next = judge(check.current, answer.status, Date.now());
+            check.current = next.state;
+            setOrder(answer);
+            setLoadFailed(false);
+            setState(next.state);
+            if (next.again) timer = setTimeout(run, CHECK_EVERY_MS);
+          } catch {
+            if (mine !== loop) return;
+            setLoadFailed(true);
+            timer = setTimeout(run, CHECK_EVERY_MS);
+          }
+        };
+        void run();
+      };
+      let inBackground = AppState.currentState === 'background';
+      if (!inBackground) start();
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next === 'background') {
+          inBackground = true;
+          stop();
+        } else if (next === 'active' && inBackground) {
+          inBackground = false;
+          if (check.current.failed) return;
+          check.current = resumed(check.current, Date.now());
+          setState(check.current);
+          start();
+        }
+      });
+      return () => {
+        stop();
+        subscription.remove();
+      };
+    }, [id]),
+  );
+
+  return { order, state, loadFailed };
+}
+
+const VIEWS: Record<CheckView, { title: string; text: string; button: { title: string; to: '/' | '/gift' } | null }> = {
+  gift: {
+    title: 'Подарок оплачен',
+    text: 'Код уже в списке «Ваши подарки». Отправьте его другу.',
+    button: { title: 'К подаркам', to: '/gift' },
+  },
+  done: {
+    title: 'Можно начинать новую историю',
+    text: 'Оплата прошла, сказки уже на вашем балансе.',
+    button: { title: 'К сказкам', to: '/' },
+  },
+  slow: {
+    title: 'Оплата ещё обрабатывается',
+    text: 'Сказки появятся сами, как только придёт подтверждение. Ничего нажимать не нужно.',
+    button: { title: 'К сказкам', to: '/' },
+  },
+  checking: { title: 'Проверяем оплату', text: 'Обычно это несколько секунд.', button: null },
+};
+
+export function PayCheck() {
+  const params = useLocalSearchParams<{ id: string; away?: string }>();
+  const id = one(params.id);
+  const { refreshMe } = useSession();
+  const { order, state, loadFailed } = useOrderCheck(id, one(params.away) === '1');
+
+  // Once per check screen, also when it regains focus and finds the order paid again.
+  const confirmed = useRef(false);
+  const paid = order?.status === 'succeeded' ? order : null;
+  useEffect(() => {
+    if (!paid || confirmed.current) return;
+    confirmed.current = true;
+    refreshMe().catch(() => {});
+    goal('purchase', { order_price: paid.amountRub, currency: 'RUB' }, paid.id);
+  }, [paid, refreshMe]);
+
+  const sentBack = useRef(false);
+  const failedProduct = state.failed ? (order?.product ?? '') : null;
+  useEffect(() => {
+    if (failedProduct === null || sentBack.current) return;
+    sentBack.current = true;
+    router.replace({ pathname: isGiftProduct(failedProduct) ? '/gift' : '/tariffs', params: { failed: '1' } });
+  }, [failedProduct]);
+
+  const view = VIEWS[checkView(order, state, loadFailed)];
+  const button = view.button;
+  return (
+    <Screen
+      style={styles.page}
+      dock={button ? <Cta title={button.title} onPress={() => router.replace(button.to)} /> : null}
+    >
+      <H1>{view.title}</H1>
+      <Sub style={styles.text}>{view.text}</Sub>
+      {button ? null : (
+        <View style={styles.bar}>
+          <WaitBar progress={null} />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'center' },
+  text: { marginTop: 10 },
+  bar: { marginTop: 28 },
+});
