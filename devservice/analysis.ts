@@ -64,15 +64,21 @@ function formOf(name: string, word: string): boolean {
 /** Машу → Маша, Катю → Катя: back to the form a name is written in. */
 function nominative(word: string): string {
   if (/[^аеиоуыэюя]у$/i.test(word) && word.length > 3) return word.slice(0, -1) + 'а';
-  if (/ю$/i.test(word) && word.length > 3) return word.slice(0, -1) + 'я';
+  if (/ю$/i.test(word) && word.length >= 3) return word.slice(0, -1) + 'я';
   return word;
 }
 
-/** The gender a kind word gives ("подруга", "кошка"), else the name's ending tells. */
+/** Boys' names that end like girls' ones. */
+const MALE_NAMES = new Set(
+  'петя ваня саша миша дима коля серёжа сережа лёша леша гоша никита илья паша костя витя толя федя гриша вова даня тёма тема лёва лева сёма сема юра боря женя кузя'.split(' '),
+);
+
+/** The gender a kind word gives ("подруга", "кошка"), else the name tells. */
 function genderOf(name: string, previous: Word | undefined): 'male' | 'female' {
   const word = previous?.lower ?? '';
   if (/^(подруг|кошк|собак|кукл|мышк)/.test(word)) return 'female';
   if (/^(друг|кот|пёс|пес|пса|щен|хомяк|попуга|кролик|мишк|зайк|динозавр|робот)/.test(word)) return 'male';
+  if (MALE_NAMES.has(name.toLowerCase())) return 'male';
   return /[ая]$/i.test(name) ? 'female' : 'male';
 }
 

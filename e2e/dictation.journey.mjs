@@ -56,9 +56,7 @@ export default [
         await signUp(page, ctx);
         // the home screen's microphone leads here; a new account's home offers a first hero instead
         await open(page, ctx, '/tale/new?rec=1');
-        page.on('console', (m) => console.log('PAGE', m.type(), m.text().slice(0, 300)));
-        await page.waitForTimeout(4000);
-        console.log('BODY', (await page.innerText('body')).slice(0, 200));
+        await button(page, 'Рассказать голосом').click();
         await sees(page, 'Слушаю');
         await sees(page, 'Говорите как удобно: кто в сказке, что случится, чем закончится.');
         await page.getByText(/^0:0[2-9] \/ 1:00$/).waitFor({ timeout: 15_000 });

@@ -24,8 +24,9 @@ export default [
     async run({ page, ...ctx }) {
       const email = uniqueEmail('wrong');
       await signUp(page, ctx, email, { password: 'верный-пароль' });
-      await signOut(page);
-      await signIn(page, ctx, email, 'неверный-пароль', { navigate: false });
+      // a new tab of the browser: the token lives in the closed tab's session storage
+      await page.evaluate(() => sessionStorage.clear());
+      await signIn(page, ctx, email, 'неверный-пароль');
       await sees(page, 'Вход');
       const error = await page.getByText(/парол/i).last().textContent();
       assert.notEqual(error, 'Что-то пошло не так. Попробуйте ещё раз.');

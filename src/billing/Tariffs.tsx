@@ -171,9 +171,9 @@ const styles = StyleSheet.create({
   title: { marginTop: 8 },
   gap: { marginTop: 16 },
   note: { marginTop: 14 },
-  extra: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18 },
+  extra: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
   extraName: { fontFamily: fonts.bodyMedium, fontSize: 17, lineHeight: 23 },
   extraPrice: { fontFamily: fonts.book, fontSize: 15, marginTop: 2 },
-  sample: { paddingHorizontal: 18, paddingBottom: 16 },
+  sample: { marginTop: 12 },
 });

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -73,15 +73,16 @@ export function HeroScreen() {
   // The focus loop has stopped once the portrait was drawn, and a new answer put in place does not
   // restart it; so after a new photo is accepted the screen follows the drawing itself.
   const [following, setFollowing] = useState(false);
+  const focused = useIsFocused();
   const stillDrawing = hero ? drawing(hero) : false;
   useEffect(() => {
-    if (!following || !stillDrawing) return;
+    if (!following || !stillDrawing || !focused) return;
     const timer = setTimeout(async () => {
       const answer = await reload();
       if (answer && !drawing(answer) && alive.current) setFollowing(false);
     }, 3000);
     return () => clearTimeout(timer);
-  }, [following, stillDrawing, hero, reload]);
+  }, [following, stillDrawing, focused, hero, reload]);
 
   if (!hero && loading) return <Loading />;
   if (!hero) return <LoadFailed error={loadError} message={errorText(loadError)} onRetry={reload} />;

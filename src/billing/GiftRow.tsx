@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Gift } from '@/service';
+import { dateRu } from '@/tales/vocabulary';
+import { ErrorText, Ghost, Paper, fonts, useTheme } from '@/ui';
+
+import { GIFT_STATUS_LABEL, giftMessage } from './gifts';
+import { shareText } from './share';
+
+export function GiftRow({ gift }: { gift: Gift }) {
+  const theme = useTheme();
+  const [shareFailed, setShareFailed] = useState(false);
+  const ready = gift.status === 'ready';
+  const redeemed = gift.status === 'redeemed' && gift.redeemedAt ? `, ${dateRu(gift.redeemedAt)}` : '';
+  const share = async () => setShareFailed((await shareText(giftMessage(gift))) === 'failed');
+  return (
+    <Paper torn style={styles.paper}>
+      <Text selectable style={[styles.code, { color: ready ? theme.sheetInk : theme.sheetMuted }]}>
+        {gift.code}
+      </Text>
+      <Text style={[styles.line, { color: theme.sheetInk }]}>{`${gift.name} · ${GIFT_STATUS_LABEL[gift.status]}${redeemed}`}</Text>
+      <Text style={[styles.line, { color: theme.sheetMeta }]}>{`Куплен ${dateRu(gift.createdAt)}`}</Text>
+      {ready ? (
+        <View style={styles.actions}>
+          <Ghost small title="Поделиться" color={theme.sheetInk} line={theme.sheetLine} onPress={() => void share()} />
+        </View>
+      ) : null}
+      <ErrorText text={shareFailed ? 'Не получилось, выделите код вручную' : null} />
+    </Paper>
+  );
+}
+
+const styles = StyleSheet.create({
+  paper: { marginTop: 12 },
+  code: { fontFamily: fonts.bookBold, fontSize: 24, letterSpacing: 3 },
+  line: { fontFamily: fonts.book, fontSize: 15, lineHeight: 21, marginTop: 4 },
+  actions: { flexDirection: 'row', marginTop: 12 },
+});

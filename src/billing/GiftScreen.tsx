@@ -1,0 +1,73 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { api, errorText } from '@/service';
+import { usePolling } from '@/tales/polling';
+import { ErrorText, H1, Hand, Label, LoadFailed, Loading, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
+
+import { GiftPicker } from './GiftPicker';
+import { GiftRow } from './GiftRow';
+import { usePurchase } from './purchase';
+
+const STEPS = [
+  'Оплачиваете подарок и получаете код.',
+  'Пересылаете код другу.',
+  'Друг вводит код в приложении или на сайте. Код одноразовый, без срока.',
+];
+
+const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+export function GiftScreen() {
+  const theme = useTheme();
+  const params = useLocalSearchParams<{ failed?: string }>();
+  const { data: overview, error: loadError, reload } = usePolling(api.gifts, () => false);
+  const purchase = usePurchase({ failed: !!one(params.failed) });
+
+  if (!overview) {
+    return loadError ? <LoadFailed error={loadError} message={errorText(loadError)} onRetry={reload} /> : <Loading />;
+  }
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
+  return (
+    <Screen onRefresh={reload}>
+      <TopBar back={{ label: 'Назад', onPress: leave }} />
+      <H1 style={styles.title}>Подарить сказки</H1>
+      <Hand>код другу, сказки его детям</Hand>
+      <ErrorText text={purchase.error} />
+      {overview.mode === 'off' ? (
+        <Sub style={styles.gap}>Оплата скоро появится.</Sub>
+      ) : (
+        <GiftPicker
+          offers={overview.offers}
+          busy={purchase.buying !== null}
+          onBuy={(product) => void purchase.buy(product)}
+        />
+      )}
+      <View style={styles.gap}>
+        {STEPS.map((step, i) => (
+          <View key={step} style={styles.step}>
+            <Text style={[styles.number, { color: theme.hand }]}>{i + 1}</Text>
+            <Sub style={styles.fill}>{step}</Sub>
+          </View>
+        ))}
+      </View>
+      {overview.gifts.length > 0 ? (
+        <View style={styles.gap}>
+          <Label>Ваши подарки</Label>
+          {overview.gifts.map((gift) => (
+            <GiftRow key={gift.code} gift={gift} />
+          ))}
+        </View>
+      ) : null}
+      <Sub style={styles.gap}>Код появится здесь сразу после оплаты. Вам подарили? Настройки, «Активировать подарок».</Sub>
+      {purchase.overlays}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 8 },
+  gap: { marginTop: 20 },
+  step: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  number: { fontFamily: fonts.hand, fontSize: 24, lineHeight: 26, width: 20 },
+  fill: { flex: 1 },
+});

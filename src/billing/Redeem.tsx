@@ -1,0 +1,101 @@
+import { Redirect, router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api, canPay, errorText } from '@/service';
+import { cleanGiftCode, takeGiftCode, useSession } from '@/session';
+import { Cta, ErrorText, Field, H1, Hand, Paper, Screen, Sub, TopBar } from '@/ui';
+
+import { doneText } from './gifts';
+
+const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+function useGiftCode() {
+  const param = one(useLocalSearchParams<{ code?: string }>().code);
+  const [code, setCode] = useState(() => cleanGiftCode(param ?? ''));
+  // The caught code is taken at every opening, so that one link never opens this screen twice.
+  const caught = useRef<string | null | undefined>(undefined);
+  if (caught.current === undefined) caught.current = takeGiftCode();
+  useEffect(() => {
+    if (param !== undefined) setCode(cleanGiftCode(param));
+    else if (caught.current) setCode(caught.current);
+  }, [param]);
+  return [code, setCode] as const;
+}
+
+export function Redeem() {
+  if (!canPay) return <Redirect href="/" />;
+  return <RedeemForm />;
+}
+
+function RedeemForm() {
+  const { refreshMe } = useSession();
+  const [code, setCode] = useGiftCode();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [done, setDone] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const redeem = async () => {
+    if (running.current || !code) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await api.redeemGift(code);
+      setDone(doneText(answer?.redeemed));
+      setCode('');
+      refreshMe().catch(() => {});
+    } catch (e) {
+      setError(errorText(e));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (done !== null) {
+    return (
+      <Screen style={styles.done} dock={<Cta title="К сказкам" onPress={() => router.replace('/')} />}>
+        <H1>Подарок ваш</H1>
+        <Sub style={styles.text}>{done}</Sub>
+      </Screen>
+    );
+  }
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  return (
+    <Screen dock={<Cta title="Активировать" disabled={!code} loading={busy} onPress={() => void redeem()} />}>
+      <TopBar back={{ label: 'Назад', onPress: leave }} />
+      <H1 style={styles.title}>Активировать подарок</H1>
+      <Hand>код из сообщения друга</Hand>
+      <Paper torn style={styles.paper}>
+        <Field
+          onSheet
+          label="Код подарка"
+          value={code}
+          onChangeText={(text) => {
+            setCode(cleanGiftCode(text));
+            setError(null);
+          }}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="off"
+          maxLength={30}
+          returnKeyType="done"
+          onSubmitEditing={() => void redeem()}
+        />
+      </Paper>
+      <ErrorText text={error} />
+      <View>
+        <Sub>Код одноразовый: после активации он больше не сработает.</Sub>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 8 },
+  paper: { marginTop: 16 },
+  done: { justifyContent: 'center' },
+  text: { marginTop: 10 },
+});
