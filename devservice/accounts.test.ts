@@ -42,6 +42,10 @@ describe('signing in', () => {
     expect(await failure(c.svc.api.verify('wrong@family.ru', CODE))).toMatchObject({ status: 401, code: 'code_expired' });
   });
 
+  test('the messenger sign-in is refused: there is nobody here to vouch for its launch data', async () => {
+    expect(await failure(c.svc.api.telegramLogin('user=%7B%22id%22%3A1%7D&hash=abc'))).toMatchObject({ status: 401 });
+  });
+
   test('asking for a code again at once is a 429', async () => {
     await c.svc.api.requestCode('often@family.ru');
     const again = await failure(c.svc.api.requestCode('often@family.ru'));

@@ -1,4 +1,4 @@
-import { EXTRAS, PAID_PORTRAITS, planOf, TRIAL_HEROES_PER_TALE, TRIAL_PORTRAITS } from './catalog';
+import { EXTRAS, MONTH_MS, PAID_PORTRAITS, planOf, TRIAL_HEROES_PER_TALE, TRIAL_PORTRAITS } from './catalog';
 import type { Service } from './context';
 import { refuse } from './errors';
 import type { Account, Tale } from './state';
@@ -99,7 +99,7 @@ export function meView(service: Service, account: Account) {
   const subscriptionTales = subscription ? account.subscriptionTales : 0;
   // the month's tales renew a month after the start, or end with the subscription
   const until = subscription
-    ? Math.min(subscription.paidUntil, subscription.startedAt + Math.ceil((now - subscription.startedAt + 1) / (30 * 864e5)) * 30 * 864e5)
+    ? Math.min(subscription.paidUntil, subscription.startedAt + Math.ceil((now - subscription.startedAt + 1) / MONTH_MS) * MONTH_MS)
     : null;
   return {
     email: account.email,

@@ -84,6 +84,17 @@ describe('making a tale', () => {
     expect(await balance()).toBe(3);
   });
 
+  test('a picture or a page narration that fails does not hold the tale up', async () => {
+    await c.signUp('pieces@family.ru');
+    const made = await create({ prompt: 'Про дождик #drawfail #voicefail' });
+    const done = await ready(made.id);
+    expect(done.illustrations.map((i) => i.status)).toEqual(['ready', 'failed', 'ready']);
+    expect(done.pages[1]).toMatchObject({ status: 'failed' });
+    expect(done.pages[1].audioUrl ?? null).toBeNull();
+    expect(done.pages.filter((p) => p.audioUrl)).toHaveLength(done.pages.length - 1);
+    expect(done.pages.map((p) => p.text).join(' ')).not.toContain('#');
+  });
+
   test.each([
     ['no listener age', { listenerAge: undefined }],
     ['a prompt over 500 characters', { prompt: 'а'.repeat(501) }],

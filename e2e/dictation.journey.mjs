@@ -54,8 +54,8 @@ export default [
           };
         });
         await signUp(page, ctx);
-        // the home screen's microphone leads here; a new account's home offers a first hero instead
-        await open(page, ctx, '/tale/new?rec=1');
+        // a new account's home offers a first hero instead of its microphone: start in the composer
+        await open(page, ctx, '/tale/new');
         await button(page, 'Рассказать голосом').click();
         await sees(page, 'Слушаю');
         await sees(page, 'Говорите как удобно: кто в сказке, что случится, чем закончится.');

@@ -27,9 +27,9 @@ export default [
       // a new tab of the browser: the token lives in the closed tab's session storage
       await page.evaluate(() => sessionStorage.clear());
       await signIn(page, ctx, email, 'неверный-пароль');
+      // the stand-in service's own sentence for a wrong password
+      await sees(page, 'Неверная почта или пароль.');
       await sees(page, 'Вход');
-      const error = await page.getByText(/парол/i).last().textContent();
-      assert.notEqual(error, 'Что-то пошло не так. Попробуйте ещё раз.');
     },
   },
   {

@@ -18,8 +18,9 @@ const one = (value: string | string[] | undefined) => (Array.isArray(value) ? va
 function useOrderCheck(id: string, away: boolean) {
   const [order, setOrder] = useState<Order | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
-  const check = useRef<CheckState>(newCheck(Date.now(), away));
-  const [state, setState] = useState(check.current);
+  const [initial] = useState(() => newCheck(Date.now(), away));
+  const check = useRef<CheckState>(initial);
+  const [state, setState] = useState(initial);
 
   useFocusEffect(
     useCallback(() => {

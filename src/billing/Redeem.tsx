@@ -1,5 +1,5 @@
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, canPay, errorText } from '@/service';
@@ -12,14 +12,16 @@ const one = (value: string | string[] | undefined) => (Array.isArray(value) ? va
 
 function useGiftCode() {
   const param = one(useLocalSearchParams<{ code?: string }>().code);
-  const [code, setCode] = useState(() => cleanGiftCode(param ?? ''));
   // The caught code is taken at every opening, so that one link never opens this screen twice.
-  const caught = useRef<string | null | undefined>(undefined);
-  if (caught.current === undefined) caught.current = takeGiftCode();
-  useEffect(() => {
+  const [code, setCode] = useState(() => {
+    const caught = takeGiftCode();
+    return param !== undefined ? cleanGiftCode(param) : (caught ?? '');
+  });
+  const [seen, setSeen] = useState(param);
+  if (param !== seen) {
+    setSeen(param);
     if (param !== undefined) setCode(cleanGiftCode(param));
-    else if (caught.current) setCode(caught.current);
-  }, [param]);
+  }
   return [code, setCode] as const;
 }
 

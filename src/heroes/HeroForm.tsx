@@ -138,6 +138,8 @@ export function HeroForm({ value, onChange }: Props) {
         onSubmitEditing={submitTrait}
         onBlur={() => traitText !== '' && submitTrait()}
         accessibilityLabel="своё слово"
+        // The hint is long; a smaller face keeps it on one line.
+        style={{ fontSize: 17 }}
       />
     </Group>
   );

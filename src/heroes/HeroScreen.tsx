@@ -1,5 +1,5 @@
-import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { abs, api, errorText, type Hero, type Photo } from '@/service';
@@ -71,9 +71,11 @@ export function HeroScreen() {
   }, []);
 
   // The focus loop has stopped once the portrait was drawn, and a new answer put in place does not
-  // restart it; so after a new photo is accepted the screen follows the drawing itself.
+  // restart it; so after a new photo is accepted the screen follows the drawing itself, until the
+  // next gain of focus starts the loop again.
   const [following, setFollowing] = useState(false);
   const focused = useIsFocused();
+  useFocusEffect(useCallback(() => setFollowing(false), []));
   const stillDrawing = hero ? drawing(hero) : false;
   useEffect(() => {
     if (!following || !stillDrawing || !focused) return;

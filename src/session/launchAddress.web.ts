@@ -9,8 +9,11 @@ export function useSafeLaunchAddress(): void {
   useEffect(() => {
     if (done.current) return;
     done.current = true;
-    const opened = window.location.pathname + window.location.search;
-    const safe = safeOutsidePath(opened);
-    if (safe !== opened && decodeURIComponent(safe) !== decodeURIComponent(opened)) router.replace(safe as never);
+    const { pathname, search } = window.location;
+    const safe = safeOutsidePath(pathname + search);
+    const [safePath, safeSearch = ''] = safe.split('?');
+    const samePath = safePath === (pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname);
+    const sameQuery = new URLSearchParams(safeSearch).toString() === new URLSearchParams(search).toString();
+    if (!samePath || !sameQuery) router.replace(safe as never);
   }, []);
 }

@@ -190,3 +190,20 @@ describe('offline at start', () => {
     await waitFor(() => expect(here().split(' ')[0]).toBe('/'));
   });
 });
+
+describe('the route table', () => {
+  // A route file the root layout does not name would exist in every session state.
+  it('names every route file in a guard group of the root layout', () => {
+    const fs = jest.requireActual<typeof import('fs')>('fs');
+    const path = jest.requireActual<typeof import('path')>('path');
+    const appDir = path.join(__dirname, '..', 'app');
+    const layout = fs.readFileSync(path.join(__dirname, 'RootLayout.tsx'), 'utf8');
+    const declared = new Set([...layout.matchAll(/<Stack\.Screen name="([^"]+)"/g)].map((m) => m[1]));
+    const routes = (fs.readdirSync(appDir, { recursive: true }) as string[])
+      .map((file) => file.split(path.sep).join('/'))
+      .filter((file) => /\.tsx?$/.test(file) && !/(^|\/)(_layout|\+[\w-]+)\.tsx?$/.test(file))
+      .map((file) => file.replace(/\.tsx?$/, ''))
+      .map((route) => (route.startsWith('(tabs)/') ? '(tabs)' : route));
+    expect([...new Set(routes)].filter((route) => !declared.has(route))).toEqual([]);
+  });
+});

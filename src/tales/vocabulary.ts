@@ -90,14 +90,10 @@ function dayMonth(d: Date, timeZone?: string): string {
 }
 
 function hourMinute(d: Date, timeZone?: string): string {
-  const parts = new Intl.DateTimeFormat('ru-RU', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone,
-  }).formatToParts(d);
-  const pick = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${pick('hour').padStart(2, '0')}:${pick('minute').padStart(2, '0')}`;
+  // format, not formatToParts: the phone's engine formats times but may lack the parts API
+  const text = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone }).format(d);
+  const [, hour = '0', minute = '00'] = /(\d{1,2})\D+(\d{2})/.exec(text) ?? [];
+  return `${String(Number(hour) % 24).padStart(2, '0')}:${minute}`;
 }
 
 export function formatDate(ts: Timestamp | null | undefined): string {

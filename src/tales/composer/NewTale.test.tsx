@@ -162,6 +162,19 @@ describe('submitting', () => {
     expect(mocked.createTale.mock.calls[0][2]).toBe(false);
   });
 
+  test('the next tale after a success gets a new key', async () => {
+    mocked.createTale.mockResolvedValue(created);
+    const router = open('/tale/new?write=1');
+    await writeAndGo('Маша ищет кота');
+    compose();
+    await waitFor(() => expect(router).toHavePathname('/tale/progress/t9'));
+    act(() => jest.requireActual('expo-router').router.push('/tale/new?write=1'));
+    await writeAndGo('Петя строит ракету');
+    compose();
+    await waitFor(() => expect(mocked.createTale).toHaveBeenCalledTimes(2));
+    expect(keys()[1]).not.toBe(keys()[0]);
+  });
+
   test('no tales left opens the out-of-tales sheet and shows no error line', async () => {
     mocked.createTale.mockRejectedValue(new ApiError('limit_reached', 'Сказки закончились', 402));
     open('/tale/new?write=1');

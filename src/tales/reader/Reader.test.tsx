@@ -324,3 +324,29 @@ describe('refreshing while media are on their way', () => {
     expect(api.tale).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('sleep mode on the good-night page', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('darkens a minute after the final page shows at night, and swiping back clears it at once', async () => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2026, 11, 23, 21, 0));
+    await open(tale(), { page: '5' });
+    expect(screen.getByText('Все герои уже спят. Экран сам погаснет через минуту.')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(59_000));
+    expect(screen.queryByTestId('dim-veil')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.getByTestId('dim-veil')).toBeTruthy();
+
+    fireEvent.scroll(screen.getByTestId('reader-pager'), {
+      nativeEvent: {
+        contentOffset: { x: 390 * 4, y: 0 },
+        contentSize: { width: 390 * 6, height: 844 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('dim-veil')).toBeNull();
+    expect(screen.getByText('Страница 5 из 5 · сказочник прочитает вслух')).toBeTruthy();
+  });
+});

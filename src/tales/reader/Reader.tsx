@@ -288,6 +288,7 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
       <Grain opacity={0.7 * theme.grain} />
       <FlatList
         ref={listRef}
+        testID="reader-pager"
         data={items}
         renderItem={renderItem}
         extraData={[index, playingHere, status.currentTime, status.duration, pageHeight, sleep.sleep, name, tale]}
