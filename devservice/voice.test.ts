@@ -9,7 +9,7 @@ let c: Contract;
 jest.setTimeout(20000);
 
 beforeAll(async () => {
-  c = await connect({ timeScale: 0.05, transcript: 'Сказка про Машу и кота Барсика, как они летят на Луну. Маше пять лет.' });
+  c = await connect({ timeScale: 0.2, transcript: 'Сказка про Машу и кота Барсика, как они летят на Луну. Маше пять лет.' });
 });
 afterAll(() => c.running.stop());
 

@@ -1,5 +1,6 @@
 // Dictation through Chromium's fake microphone: record, review the transcript, see the found heroes.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { assert, button, open, sees, signUp } from './lib/app.mjs';
@@ -26,7 +27,9 @@ async function withMicrophone(baseUrl, run) {
     try {
       await run(page);
     } catch (error) {
-      await page.screenshot({ path: '/tmp/tale-rules/journey-fail.png' }).catch(() => {});
+      // the runner's own screenshot shows its page, not this one
+      const shot = fileURLToPath(new URL('../e2e-results/dictation-microphone.png', import.meta.url));
+      await page.screenshot({ path: shot }).catch(() => {});
       throw error;
     }
   } finally {
@@ -34,25 +37,32 @@ async function withMicrophone(baseUrl, run) {
   }
 }
 
+// Notes the multipart fields the app sends, as the service would see their names and types.
+async function noteUploads(page) {
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window);
+    window.__fileParts = [];
+    window.fetch = (input, init) => {
+      if (init?.body instanceof FormData) {
+        for (const [field, value] of init.body.entries()) {
+          if (value instanceof File) window.__fileParts.push({ field, name: value.name, type: value.type, size: value.size });
+          else window.__fileParts.push({ field, value });
+        }
+      }
+      return send(input, init);
+    };
+  });
+}
+
+const sentParts = (page, field) => page.evaluate((name) => window.__fileParts.filter((part) => part.field === name), field);
+
 export default [
   {
     name: 'a dictation records through the microphone, shows the heard transcript and then the heroes and plot found',
     timeout: 150_000,
     async run(ctx) {
       await withMicrophone(ctx.baseUrl, async (page) => {
-        // note the file parts the app sends, as the server would see their names and types
-        await page.addInitScript(() => {
-          const send = window.fetch.bind(window);
-          window.__fileParts = [];
-          window.fetch = (input, init) => {
-            if (init?.body instanceof FormData) {
-              for (const [field, value] of init.body.entries()) {
-                if (value instanceof File) window.__fileParts.push({ field, name: value.name, type: value.type, size: value.size });
-              }
-            }
-            return send(input, init);
-          };
-        });
+        await noteUploads(page);
         await signUp(page, ctx);
         // a new account's home offers a first hero instead of its microphone: start in the composer
         await open(page, ctx, '/tale/new');
@@ -65,7 +75,7 @@ export default [
         await sees(page, 'вот что услышали', 30_000);
         const transcript = await page.getByLabel('Расшифровка', { exact: true }).inputValue();
         assert.match(transcript, /Машу и кота Барсика/);
-        const [audio] = await page.evaluate(() => window.__fileParts.filter((part) => part.field === 'audio'));
+        const [audio] = await sentParts(page, 'audio');
         assert.ok(audio && audio.size > 0, 'a recording was uploaded');
         assert.match(audio.name, /^voice\.(webm|ogg)$/, 'the browser recording is named by its real format');
         assert.match(audio.type, /^audio\/(webm|ogg)/);
@@ -76,6 +86,23 @@ export default [
         await page.getByText(/новый герой/).first().waitFor();
         await button(page, 'Дальше').click();
         await page.getByText('вот что нашли', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+      });
+    },
+  },
+  {
+    name: 'a recording left running stops by itself at one minute and is sent as 60 seconds',
+    timeout: 150_000,
+    async run(ctx) {
+      await withMicrophone(ctx.baseUrl, async (page) => {
+        await noteUploads(page);
+        await signUp(page, ctx);
+        await open(page, ctx, '/tale/new');
+        await button(page, 'Рассказать голосом').click();
+        await sees(page, 'Слушаю');
+        await page.getByText('1:00 / 1:00', { exact: true }).waitFor({ timeout: 75_000 });
+        await sees(page, 'вот что услышали', 30_000);
+        const [seconds] = await sentParts(page, 'durationSeconds');
+        assert.equal(seconds?.value, '60');
       });
     },
   },

@@ -55,7 +55,12 @@ function answers(...list: (string | Error | Order)[]) {
 }
 
 const goal = jest.fn();
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+/** Moves the clock a second at a time, letting each answer land before the next timer. */
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 1000) {
+    await act(async () => void jest.advanceTimersByTime(Math.min(1000, left)));
+  }
+}
 const setFocused = (focused: boolean) =>
   act(async () => {
     routerMock.__focus.focused = focused;

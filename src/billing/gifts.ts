@@ -2,7 +2,8 @@ import { API_URL, type Gift, type GiftOffer, type Redeemed } from '@/service';
 import { dateRu, plural } from '@/tales/vocabulary';
 
 /** The service's web address as the friend would type it: the host name without a scheme. */
-export const GIFT_SITE: string = process.env.EXPO_PUBLIC_GIFT_SITE || new URL(API_URL).host;
+export const GIFT_SITE: string =
+  process.env.EXPO_PUBLIC_GIFT_SITE || API_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '');
 
 export const GIFT_STATUS_LABEL: Record<Gift['status'], string> = {
   ready: 'Готов к подарку',

@@ -13,15 +13,18 @@ export type PaymentStart = 'done' | 'away' | 'closed';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
+// Scheme and authority of an absolute address; an authority with credentials ("@") does not match.
+// Parsed by hand: the phone's URL class does not validate what it is given.
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\\]+)(?:[/?#]|$)/i;
+
+function schemeAndHost(url: string): { scheme: string; host: string } | null {
+  if (/[\s\u0000-\u001f\u007f]/.test(url)) return null;
+  const match = ADDRESS.exec(url);
+  if (!match) return null;
+  return { scheme: match[1].toLowerCase(), host: match[2].toLowerCase().replace(/:\d*$/, '') };
 }
 
-const isLoopback = (url: URL | null) => url !== null && LOOPBACK.has(url.hostname);
+const isLoopback = (parts: { host: string } | null) => parts !== null && LOOPBACK.has(parts.host);
 
 /**
  * Only an https payment page is opened. Plain http is allowed for a loopback page, and only in a
@@ -29,10 +32,10 @@ const isLoopback = (url: URL | null) => url !== null && LOOPBACK.has(url.hostnam
  */
 export function safePayUrl(payUrl: string | null | undefined, serviceUrl: string = API_URL): string | null {
   if (!payUrl) return null;
-  const url = parse(payUrl);
-  if (!url || url.username || url.password) return null;
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && isLoopback(url) && isLoopback(parse(serviceUrl))) return url.href;
+  const page = schemeAndHost(payUrl);
+  if (!page || !page.host) return null;
+  if (page.scheme === 'https') return payUrl;
+  if (page.scheme === 'http' && isLoopback(page) && isLoopback(schemeAndHost(serviceUrl))) return payUrl;
   return null;
 }
 

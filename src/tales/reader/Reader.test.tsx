@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, ApiError, type Tale, type TalePage } from '@/service';
@@ -338,11 +339,12 @@ describe('sleep mode on the good-night page', () => {
     await act(async () => jest.advanceTimersByTime(1_000));
     expect(screen.getByTestId('dim-veil')).toBeTruthy();
 
+    const { width, height } = Dimensions.get('window');
     fireEvent.scroll(screen.getByTestId('reader-pager'), {
       nativeEvent: {
-        contentOffset: { x: 390 * 4, y: 0 },
-        contentSize: { width: 390 * 6, height: 844 },
-        layoutMeasurement: { width: 390, height: 844 },
+        contentOffset: { x: width * 4, y: 0 },
+        contentSize: { width: width * 6, height },
+        layoutMeasurement: { width, height },
       },
     });
     await act(async () => jest.advanceTimersByTime(200));
