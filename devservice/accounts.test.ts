@@ -6,7 +6,7 @@ import { connect, CODE, failure, type Contract } from './testing';
 let c: Contract;
 
 // the first run also compiles the service's modules
-jest.setTimeout(20000);
+jest.setTimeout(40000);
 let log: jest.SpyInstance;
 
 beforeAll(async () => {

@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Service } from './context';
 import { errorAnswer } from './errors';
 import type { FaultKind } from './settings';
+import { noteFault } from './stats';
 
 const ORDER: FaultKind[] = ['500', 'drop', 'json', 'slow'];
 
@@ -22,6 +23,7 @@ export function pickFault(shares: Partial<Record<FaultKind, number>>, roll: numb
 export function faults(service: Service): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const fault = pickFault(service.settings.faults, Math.random());
+    if (fault) noteFault(service, fault);
     if (fault === '500') return errorAnswer(500, 'internal', 'Сервер временно не отвечает. Попробуйте ещё раз.');
     if (fault === 'slow') await new Promise((resolve) => setTimeout(resolve, service.settings.slowMs));
     await next();

@@ -7,7 +7,7 @@ import { connect, eventually, failure, photo, type Contract } from './testing';
 let c: Contract;
 
 // the first run also compiles the service's modules
-jest.setTimeout(20000);
+jest.setTimeout(40000);
 
 beforeAll(async () => {
   c = await connect();

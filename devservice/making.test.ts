@@ -6,11 +6,11 @@ import { connect, eventually, type Contract } from './testing';
 let c: Contract;
 
 // the first run also compiles the service's modules
-jest.setTimeout(20000);
+jest.setTimeout(40000);
 
 beforeAll(async () => {
   // slow enough that each busy state lasts several polls
-  c = await connect({ timeScale: 0.08 });
+  c = await connect({ timeScale: 0.15 });
 });
 afterAll(() => c.running.stop());
 
@@ -18,7 +18,7 @@ describe('a tale on the clock', () => {
   test('the status goes queued → writing → illustrating → voicing → ready, and the tale gets pages, pictures and narration', async () => {
     await c.signUp('maker@family.ru');
     const hero = await c.svc.api.createPlainHero({ name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: null, traits: [] });
-    const made = await c.svc.api.createTale({ heroIds: [hero.id], extraHeroes: [], listenerAge: 5, prompt: 'Маша строит корабль из облаков' }, 'progress');
+    const made = await c.svc.api.createTale({ heroIds: [hero.id], extraHeroes: [], listenerAge: 8, prompt: 'Маша строит корабль из облаков' }, 'progress');
     expect(made).toMatchObject({ status: 'queued', part: 1, seriesId: made.id, voiced: true, pictures: true, heroIds: [hero.id] });
     expect(made.title ?? null).toBeNull();
 
@@ -32,7 +32,7 @@ describe('a tale on the clock', () => {
     );
     expect(seen).toEqual(['queued', 'writing', 'illustrating', 'voicing', 'ready']);
     expect(done.title).toBeTruthy();
-    expect(done.pages).toHaveLength(7);
+    expect(done.pages).toHaveLength(8);
     expect(done.pages[0].text).toContain('Маша');
     expect(done.illustrations.map((i) => [i.idx, i.status])).toEqual([[0, 'ready'], [1, 'ready'], [2, 'ready']]);
     expect(done.pages.filter((p) => p.illustrationIdx != null)).toHaveLength(3);

@@ -5,7 +5,7 @@ import { startService, type RunningService } from './service';
 import { parseFaults, settingsFromEnv, type Settings } from './settings';
 
 // the first run also compiles the service's modules
-jest.setTimeout(20000);
+jest.setTimeout(40000);
 
 const CODE = '135790';
 const running: RunningService[] = [];

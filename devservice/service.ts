@@ -16,6 +16,7 @@ import { createMedia } from './media';
 import { pageRoutes } from './pages';
 import { payPageRoutes } from './paypage';
 import { seedDemo } from './seed';
+import { countRequests, statsRoutes } from './stats';
 import { DEFAULTS, type Settings } from './settings';
 import { createState } from './state';
 import { taleRoutes } from './tales';
@@ -34,6 +35,10 @@ const MAX_BODY_BYTES = 25 * 1024 * 1024;
 export function buildApp(service: Service) {
   const app = new Hono<AppEnv>();
   app.use('*', loopbackCors());
+  if (service.settings.stats) {
+    app.use('/v1/*', countRequests(service));
+    app.route('/dev', statsRoutes(service));
+  }
   app.use('/v1/*', faults(service));
   app.use('/v1/*', async (c, next) => {
     if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) refuse(413, 'validation', 'Файл слишком большой.');

@@ -21,6 +21,8 @@ export interface Settings {
   payments: 'mock' | 'page' | 'off';
   /** Console output of codes and requests; tests turn it off. */
   quiet: boolean;
+  /** GET /dev/stats: faults injected, requests counted, an account's tales and orders. */
+  stats: boolean;
 }
 
 export const DEFAULT_TRANSCRIPT =
@@ -37,6 +39,7 @@ export const DEFAULTS: Settings = {
   transcript: DEFAULT_TRANSCRIPT,
   payments: 'mock',
   quiet: false,
+  stats: false,
 };
 
 export function parseFaults(text: string | undefined): Partial<Record<FaultKind, number>> {
@@ -83,5 +86,6 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     transcript: env.DEVSERVICE_TRANSCRIPT || DEFAULTS.transcript,
     payments,
     quiet: env.DEVSERVICE_QUIET === '1',
+    stats: env.DEVSERVICE_STATS === '1',
   };
 }

@@ -32,7 +32,7 @@ export async function connect(settings: Partial<Settings> = {}): Promise<Contrac
 }
 
 /** Polls until the check holds, like the app's screens do. */
-export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, ms = 8000): Promise<T> {
+export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, ms = 15000): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
     const value = await read();

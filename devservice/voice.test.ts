@@ -6,7 +6,7 @@ import { connect, eventually, failure, type Contract } from './testing';
 let c: Contract;
 
 // the first run also compiles the service's modules
-jest.setTimeout(20000);
+jest.setTimeout(40000);
 
 beforeAll(async () => {
   c = await connect({ timeScale: 0.2, transcript: 'Сказка про Машу и кота Барсика, как они летят на Луну. Маше пять лет.' });

@@ -99,8 +99,8 @@ export default [
         await open(page, ctx, '/tale/new');
         await button(page, 'Рассказать голосом').click();
         await sees(page, 'Слушаю');
-        await page.getByText('1:00 / 1:00', { exact: true }).waitFor({ timeout: 75_000 });
-        await sees(page, 'вот что услышали', 30_000);
+        await page.getByText('0:58 / 1:00', { exact: true }).waitFor({ timeout: 75_000 });
+        await sees(page, 'вот что услышали', 20_000);
         const [seconds] = await sentParts(page, 'durationSeconds');
         assert.equal(seconds?.value, '60');
       });

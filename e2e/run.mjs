@@ -32,11 +32,20 @@ function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-function exportWeb(outDir, apiUrl) {
+// A bundler cache of its own: a shared one can hand back a bundle built for another service address.
+function exportWeb(outDir, apiUrl, tmpDir) {
+  mkdirSync(tmpDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        TMPDIR: tmpDir,
+        EXPO_PUBLIC_API_URL: apiUrl,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -124,7 +133,7 @@ async function main() {
 
     const dist = path.join(work, 'dist');
     const started = Date.now();
-    await exportWeb(dist, proxy.url);
+    await exportWeb(dist, proxy.url, path.join(work, 'tmp'));
     console.log(`web export built in ${Math.round((Date.now() - started) / 1000)} s`);
     const web = await serveExport(dist);
     stops.push(web.stop);

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -10,10 +10,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { abs, api, errorText, type Tale, type TalePage } from '@/service';
+import { abs, api, errorText, type Hero, type Tale, type TalePage } from '@/service';
 import { usePolling } from '@/tales/polling';
 import { PhotoViewer } from '@/tales/PhotoViewer';
 import { useTalePlayer } from '@/tales/player';
@@ -34,41 +33,17 @@ import { useArrowKeys } from './keys';
 import { Page } from './Page';
 import { ReaderBar } from './ReaderBar';
 import { ReaderSheets } from './ReaderSheets';
+import { useRefreshWhile } from './refresh';
 import { counterText, Ribbon, RIBBON_H } from './Ribbon';
 import { useNarration } from './useNarration';
 import { useReaderActions } from './useReaderActions';
 import { useKeepAwakeWhile, useSleep } from './useSleep';
+import { DimVeil, SleepVeil } from './Veils';
 
 type Item = { key: string; page: TalePage | null };
 
 const SETTLE_MS = 120;
-const REFRESH_MS = 3000;
 const never = () => false;
-
-/**
- * Reloads every 3 s while `on` and the screen has focus. A tale returned by an action
- * can start this again (voicing, redrawing), which the load's own loop would not do.
- */
-function useRefreshWhile(on: boolean, reload: () => Promise<unknown>) {
-  useFocusEffect(
-    useCallback(() => {
-      if (!on) return;
-      let active = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const next = () => {
-        timer = setTimeout(async () => {
-          await reload();
-          if (active) next();
-        }, REFRESH_MS);
-      };
-      next();
-      return () => {
-        active = false;
-        clearTimeout(timer);
-      };
-    }, [on, reload]),
-  );
-}
 
 /** A callback that keeps its identity while always calling the latest `fn`, so memoised pages stay put. */
 function useStable<A extends unknown[]>(fn: (...args: A) => void) {
@@ -93,20 +68,13 @@ export function Reader() {
     }
     return <Loading />;
   }
-  return (
-    <Book
-      tale={tales.data}
-      setTale={tales.setData}
-      heroes={heroes.data}
-      pageParam={pageParam}
-    />
-  );
+  return <Book tale={tales.data} setTale={tales.setData} heroes={heroes.data} pageParam={pageParam} />;
 }
 
 type BookProps = {
   tale: Tale;
   setTale: (tale: Tale) => void;
-  heroes: Parameters<typeof goodNightName>[1];
+  heroes: Hero[] | null;
   pageParam: string | string[] | undefined;
 };
 
@@ -338,27 +306,12 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
           />
         </View>
       )}
-      {sleep.sleep ? (
-        <View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.sleepVeil, opacity: theme.name === 'night' ? 0.1 : 0.07 }]}
-        />
-      ) : null}
-      {sleep.dimmed ? <DimVeil color={theme.dimVeil} /> : null}
+      {sleep.sleep ? <SleepVeil /> : null}
+      {sleep.dimmed ? <DimVeil /> : null}
       <ReaderSheets tale={tale} a={actions} />
       <PhotoViewer uri={viewerUri} name={`velmora-${tale.id}`} onClose={() => setViewerUri(null)} />
     </View>
   );
-}
-
-/** Darkens the good-night page, fading in over three seconds. */
-function DimVeil({ color }: { color: string }) {
-  const opacity = useSharedValue(0);
-  useEffect(() => {
-    opacity.value = withTiming(0.86, { duration: 3000 });
-  }, [opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return <Animated.View testID="dim-veil" pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: color }, style]} />;
 }
 
 const styles = StyleSheet.create({
