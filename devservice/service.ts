@@ -82,6 +82,10 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<R
     s.once('listening', () => resolve(s));
     s.once('error', reject);
   });
+  // idle connections stay open longer than clients keep them, so a client never sends on a closing one
+  const http = server as { keepAliveTimeout?: number; headersTimeout?: number };
+  http.keepAliveTimeout = 65_000;
+  http.headersTimeout = 66_000;
   const port = (server.address() as AddressInfo).port;
   url = `http://${settings.host}:${port}`;
   return {

@@ -29,5 +29,6 @@ async function main() {
 
 main().catch((error) => {
   console.error(`[devservice] ${error instanceof Error ? error.message : error}`);
+  if ((error as { code?: string }).code === 'EADDRINUSE') console.error('[devservice] the port is taken: set DEVSERVICE_PORT');
   process.exit(1);
 });

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { assert, button, open, sees, signUp } from './lib/app.mjs';
+import { assert, button, open, sees, signInDemo, signUp } from './lib/app.mjs';
 
 // The shared browser has no microphone; this journey starts one with Chromium's synthetic device.
 async function withMicrophone(baseUrl, run) {
@@ -63,9 +63,7 @@ export default [
     async run(ctx) {
       await withMicrophone(ctx.baseUrl, async (page) => {
         await noteUploads(page);
-        await signUp(page, ctx);
-        // a new account's home offers a first hero instead of its microphone: start in the composer
-        await open(page, ctx, '/tale/new');
+        await signInDemo(page, ctx);
         await button(page, 'Рассказать голосом').click();
         await sees(page, 'Слушаю');
         await sees(page, 'Говорите как удобно: кто в сказке, что случится, чем закончится.');

@@ -180,6 +180,8 @@ const stopSignals = async () => {
   process.exit(130);
 };
 process.once('SIGINT', stopSignals);
+process.once('SIGPIPE', stopSignals);
+process.stdout.on('error', () => {});
 process.once('SIGTERM', stopSignals);
 
 main().then(

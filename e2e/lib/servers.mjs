@@ -51,14 +51,27 @@ export async function startService(root, env, log) {
     cwd: root,
     env: { ...process.env, ...env, DEVSERVICE_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // its own process group, so tsx and the service under it are stopped together
+    detached: true,
   });
+  const signal = (name) => {
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      // already gone
+    }
+  };
+  // However the harness ends, the service goes with it.
+  const orphan = () => signal('SIGKILL');
+  process.once('exit', orphan);
+  child.once('exit', () => process.off('exit', orphan));
   child.stdout.on('data', (chunk) => log(String(chunk)));
   child.stderr.on('data', (chunk) => log(String(chunk)));
   const url = `http://127.0.0.1:${port}`;
   try {
     await waitForAnswer(`${url}/v1/me`, 30_000, child);
   } catch (error) {
-    child.kill('SIGTERM');
+    signal('SIGKILL');
     throw error;
   }
   return {
@@ -67,8 +80,8 @@ export async function startService(root, env, log) {
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-        setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+        signal('SIGTERM');
+        setTimeout(() => signal('SIGKILL'), 3000).unref();
       }),
   };
 }

@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Placeholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Быстрая сказка</Text>
-    </View>
-  );
-}
+export { QuickTale as default } from '@/tales/quick/QuickTale';

@@ -150,6 +150,18 @@ describe('starting and listening', () => {
     expect(seconds).toBeCloseTo(0.3);
   });
 
+  it('opens one recorder for a double tap, and "Готово" without a recording does nothing', async () => {
+    const t = setup();
+    void t.intake.finish();
+    await wait(0);
+    expect(t.errors()).toEqual([]);
+    await Promise.all([t.intake.start(), t.intake.start()]);
+    await t.intake.start();
+    expect(t.recorder.prepare).toHaveBeenCalledTimes(1);
+    expect(t.recorder.record).toHaveBeenCalledTimes(1);
+    expect(t.errors()).toEqual([]);
+  });
+
   it('cancels without uploading and releases the microphone', async () => {
     const t = setup();
     await t.intake.start();

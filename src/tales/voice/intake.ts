@@ -129,7 +129,9 @@ export function createVoiceIntake(initial?: IntakeDeps) {
   const listeners = new Set<() => void>();
   let generation = 0;
   let startedAt: number | null = null;
-  let stopping = false;
+  // nothing records until a start succeeds
+  let stopping = true;
+  let starting = false;
   let pending: Promise<VoiceResult | null> | null = null;
   let ticker: ReturnType<typeof setInterval> | null = null;
 
@@ -169,6 +171,9 @@ export function createVoiceIntake(initial?: IntakeDeps) {
   };
 
   async function start() {
+    // a second tap while the microphone opens would start a second recorder
+    if (starting || state.phase === 'listen') return;
+    starting = true;
     const live = liveFrom(generation);
     error(null);
     try {
@@ -190,6 +195,8 @@ export function createVoiceIntake(initial?: IntakeDeps) {
       tap();
     } catch {
       error(VOICE_TEXT.micFailed);
+    } finally {
+      starting = false;
     }
   }
 
@@ -277,9 +284,13 @@ export function createVoiceIntake(initial?: IntakeDeps) {
     set({ phase: 'idle', seconds: 0, transcript: null, result: null, step: 0, parseStartedAt: 0 });
   }
 
+  /** Leaving the screen abandons the dictation and frees the microphone. */
   function dispose() {
     generation += 1;
+    pending = null;
+    stopping = true;
     void releaseMic();
+    set({ phase: 'idle', seconds: 0, transcript: null, result: null, step: 0, parseStartedAt: 0 });
   }
 
   return {

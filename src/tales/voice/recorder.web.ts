@@ -42,8 +42,12 @@ export function useRecorder(): Recorder {
       isRecording: () => recorder.getStatus().isRecording,
       level: () => recorder.getStatus().metering,
       file: async () => {
-        const timeout = new Promise<null>((r) => setTimeout(() => r(null), FLUSH_WAIT_MS));
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const timeout = new Promise<null>((r) => {
+          timer = setTimeout(() => r(null), FLUSH_WAIT_MS);
+        });
         const url = await Promise.race([finished.current.promise, timeout]);
+        clearTimeout(timer);
         return url ? { uri: url } : null;
       },
     }),

@@ -1,0 +1,272 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OutOfTales } from '@/billing/OutOfTales';
+import { voiceHint } from '@/billing/texts';
+import { ApiError, api, errorText, type ExtraHero, type Hero, type VoiceResult } from '@/service';
+import { useSession } from '@/session';
+import { PicturesToggle, rowStyles } from '@/tales/composer/PicturesToggle';
+import { picturesHint } from '@/tales/composer/pictures';
+import { usePolling } from '@/tales/polling';
+import { aboutLabel, ageLabel, isTaleBusy } from '@/tales/vocabulary';
+import { micSupported, newKey, taleError, useVoiceIntake } from '@/tales/voice';
+import {
+  Chip,
+  Chips,
+  Cta,
+  DashedLine,
+  ErrorText,
+  Ghost,
+  H1,
+  Hand,
+  Icon,
+  Kicker,
+  LoadFailed,
+  Loading,
+  Paper,
+  Screen,
+  Toggle,
+  TopBar,
+  fonts,
+  haptic,
+  useTheme,
+} from '@/ui';
+
+import { HeroChips } from './HeroChips';
+import { IdeaBlock } from './IdeaBlock';
+import { quickPictures, rememberQuickPictures } from './pictures';
+import { IDEA_MAX, firstSelection, quickDerived, quickRequest, shownHeroes, takeOver, type QuickInput } from './quick';
+
+const AGES = [3, 4, 5, 6, 7, 8, 9];
+const anyPending = (heroes: Hero[]) => heroes.some((h) => h.status === 'pending');
+
+/**
+ * The stored pictures choice. The read finishes after the first drawing; a tap made before it
+ * finished is the user's choice and wins over what was stored.
+ */
+function usePictures() {
+  const [tapped, setTapped] = useState<boolean | null>(null);
+  const [stored, setStored] = useState<boolean | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void quickPictures().then((value) => {
+      if (alive) setStored(value);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const pictures = tapped ?? stored ?? false;
+  const flip = () => {
+    setTapped(!pictures);
+    rememberQuickPictures(!pictures);
+  };
+  return [pictures, flip] as const;
+}
+
+export function QuickTale() {
+  const theme = useTheme();
+  const { me } = useSession();
+  const heroes = usePolling(api.heroes, anyPending);
+  const tales = usePolling(api.tales, (list) => list.some((t) => isTaleBusy(t.status)));
+
+  const [text, setText] = useState('');
+  const [selected, setSelected] = useState<Set<string> | null>(null);
+  const [extras, setExtras] = useState<ExtraHero[]>([]);
+  const [chosenAge, setChosenAge] = useState<number | null>(null);
+  const [agePicker, setAgePicker] = useState(false);
+  const [voiceOff, setVoiceOff] = useState(false);
+  const [pictures, flipPictures] = usePictures();
+  const [submitting, setSubmitting] = useState(false);
+  const [outOfTales, setOutOfTales] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const key = useRef(newKey());
+  const inFlight = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const shown = shownHeroes(heroes.data ?? []);
+  if (heroes.data && selected === null) setSelected(firstSelection(shown));
+
+  const input: QuickInput = {
+    shown,
+    selected: selected ?? new Set(),
+    extras,
+    chosenAge,
+    me,
+    voiceOff,
+    pictures,
+    tales: tales.data,
+  };
+  const derived = quickDerived(input);
+
+  const voice = useVoiceIntake({
+    onError: (message, typed) => {
+      setError(message);
+      if (typed) setText(typed.slice(0, IDEA_MAX));
+    },
+    onOutOfTales: () => setOutOfTales(true),
+    heroLimit: derived.heroLimit,
+  });
+
+  // Each new dictation result is taken over once, then the intake goes back to idle.
+  const [taken, setTaken] = useState<VoiceResult | null>(null);
+  if (voice.result && voice.result !== taken && selected !== null) {
+    setTaken(voice.result);
+    const next = takeOver(voice.result, shown, selected, extras);
+    setText(next.text);
+    setSelected(next.selected);
+    setExtras(next.extras);
+    if (next.age !== null) setChosenAge(next.age);
+  }
+  const { reset } = voice;
+  useEffect(() => {
+    if (taken) reset();
+  }, [taken, reset]);
+
+  const canSubmit = voice.phase === 'idle' && !derived.over && !submitting;
+
+  const submit = async () => {
+    if (inFlight.current || !canSubmit) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const tale = await api.createTale(quickRequest(text, input), key.current, true);
+      key.current = newKey();
+      haptic.success();
+      if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
+    } catch (failure) {
+      inFlight.current = false;
+      if (!alive.current) return;
+      setSubmitting(false);
+      if (failure instanceof ApiError && failure.code === 'limit_reached' && failure.status === 402) setOutOfTales(true);
+      else setError(taleError(failure, derived.heroLimit));
+    }
+  };
+
+  if (!heroes.data) {
+    if (heroes.error) return <LoadFailed error={heroes.error} message={errorText(heroes.error)} onRetry={heroes.reload} />;
+    return <Loading />;
+  }
+  if (selected === null) return <Loading />;
+
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const toggle = (id: string) => {
+    const next = new Set(selected);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    setSelected(next);
+  };
+  const writeInstead = () => {
+    const heard = voice.transcript;
+    voice.reset();
+    if (heard) setText(heard.slice(0, IDEA_MAX));
+  };
+  const { estimate, voiceState } = derived;
+  const locked = !voiceState.next;
+  const limitLine = derived.over
+    ? `В одной сказке до ${derived.heroLimit} героев: снимите лишних.`
+    : derived.count === 0
+      ? 'Можно без героев: сказочник придумает их сам.'
+      : `В одной сказке до ${derived.heroLimit} героев. Новых героев добавляют во вкладке «Герои».`;
+  const flipVoice = () => setVoiceOff(!voiceOff);
+
+  return (
+    <Screen
+      dockUnderKeyboard
+      dock={<Cta title="Сочинить" icon="pen" disabled={!canSubmit} loading={submitting} onPress={() => void submit()} />}
+    >
+      <TopBar back={{ label: 'Сказки', onPress: leave }} />
+      <H1 style={styles.title}>Быстрая сказка</H1>
+      <Hand>написать или надиктовать, хоть одним словом</Hand>
+      <Paper torn style={styles.paper}>
+        <IdeaBlock voice={voice} text={text} onText={setText} micSupported={micSupported} onWriteInstead={writeInstead} />
+        {voice.phase === 'idle' ? (
+          <Text style={[styles.muted, { color: theme.sheetMuted }]}>Можно не писать: сюжет подберём сами.</Text>
+        ) : null}
+        <ErrorText text={error} />
+
+        <Kicker style={styles.section}>Для кого</Kicker>
+        <HeroChips
+          shown={shown}
+          selected={selected}
+          extras={extras}
+          onToggle={toggle}
+          onRemove={(name) => setExtras(extras.filter((e) => e.name !== name))}
+        />
+        <Text style={[styles.limit, { color: derived.over ? theme.danger : theme.sheetMuted }]}>{limitLine}</Text>
+
+        <View style={styles.section}>
+          <DashedLine color={theme.sheetLine} />
+        </View>
+        <View style={styles.ageRow}>
+          <View style={styles.fill}>
+            <Kicker>Кому читаем</Kicker>
+            <Text style={[rowStyles.title, { color: theme.sheetInk }]}>{ageLabel(derived.listenerAge)}</Text>
+          </View>
+          <Ghost
+            small
+            title={agePicker ? 'готово' : 'поменять'}
+            color={theme.sheetInk}
+            line={theme.sheetLine}
+            onPress={() => setAgePicker(!agePicker)}
+          />
+        </View>
+        {agePicker ? (
+          <View style={styles.ages}>
+            <Chips>
+              {AGES.map((age) => (
+                <Chip key={age} round onSheet label={String(age)} on={age === derived.listenerAge} onPress={() => setChosenAge(age)} />
+              ))}
+            </Chips>
+          </View>
+        ) : null}
+
+        <DashedLine color={theme.sheetLine} />
+        <Pressable onPress={flipVoice} disabled={locked} accessible={false} style={rowStyles.row}>
+          <Icon name="voice" size={22} color={derived.voice ? theme.ok : theme.sheetMuted} />
+          <View style={rowStyles.text}>
+            <Text style={[rowStyles.title, { color: locked ? theme.sheetMuted : theme.sheetInk }]}>Сказочник прочитает вслух</Text>
+            <Text style={[rowStyles.hint, { color: theme.sheetMuted }]}>{voiceHint(voiceState, derived.voice)}</Text>
+          </View>
+          <Toggle on={derived.voice} onPress={flipVoice} disabled={locked} label="Сказочник прочитает вслух" />
+        </Pressable>
+        <PicturesToggle
+          on={pictures}
+          hint={picturesHint(pictures, derived.heroIds.length, derived.voice)}
+          onPress={flipPictures}
+        />
+
+        <DashedLine color={theme.sheetLine} />
+        <Text style={[styles.when, { color: theme.sheetInk }]}>
+          {`${derived.voice ? 'Слушать' : 'Читать'} можно будет через ${aboutLabel(estimate.firstSec)}`}
+        </Text>
+        {estimate.totalSec > estimate.firstSec ? (
+          <Text style={[styles.muted, { color: theme.sheetMuted }]}>
+            {`Целиком соберётся за ${aboutLabel(estimate.totalSec)}${derived.anyBusy ? ', сейчас ещё пишется предыдущая' : ''}`}
+          </Text>
+        ) : null}
+      </Paper>
+      <OutOfTales visible={outOfTales} onClose={() => setOutOfTales(false)} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 8 },
+  paper: { marginTop: 16 },
+  section: { marginTop: 18 },
+  muted: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 6 },
+  limit: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 10 },
+  ageRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  fill: { flex: 1 },
+  ages: { paddingBottom: 12 },
+  when: { fontFamily: fonts.bookBold, fontSize: 15, lineHeight: 21, marginTop: 12 },
+});
