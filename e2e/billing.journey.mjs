@@ -36,7 +36,7 @@ export default [
       await inTabs(page);
       await seesBalance(page, '11 сказок');
       await sees(page, 'Иногда');
-      await sees(page, /^290 ₽, /);
+      await sees(page, /^390 ₽, /);
       await button(page, 'Отменить автопродление').click();
       await sees(page, 'Отменить подписку?');
       await button(page, 'Отменить подписку').click();
@@ -71,7 +71,7 @@ export default [
         await sees(page, 'Можно начинать новую историю', 30_000);
         await button(page, 'К сказкам').click();
         await seesBalance(page, '8 сказок');
-        await sees(page, 'из пакетов и подарков: 5, без срока');
+        await sees(page, /из пакетов и подарков: 5, без срока/);
       } finally {
         await paying.stop();
       }
@@ -132,8 +132,7 @@ export default [
       await open(page, ctx, '/redeem');
       await field(page, 'Код подарка').fill(code);
       await button(page, 'Активировать').click();
-      await page.getByText('Подарок ваш', { exact: true }).waitFor({ state: 'hidden', timeout: 3000 }).catch(() => {});
-      await page.waitForTimeout(1000);
+      await sees(page, 'Этот код уже активирован.');
       assert.equal(await page.getByText('Подарок ваш', { exact: true }).count(), 0);
       assert.equal(await field(page, 'Код подарка').inputValue(), code);
     },

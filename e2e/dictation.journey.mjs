@@ -58,8 +58,7 @@ const sentParts = (page, field) => page.evaluate((name) => window.__fileParts.fi
 
 export default [
   {
-    name: 'a dictation records through the microphone, shows the heard transcript and then the heroes and plot found',
-    timeout: 150_000,
+    name: 'the home microphone records a dictation, shows the heard transcript, then the heroes and plot found, then the form',
     async run(ctx) {
       await withMicrophone(ctx.baseUrl, async (page) => {
         await noteUploads(page);
@@ -81,8 +80,8 @@ export default [
         await button(page, 'Найти героев').click();
         await sees(page, 'вот что нашли', 30_000);
         await sees(page, 'сюжет');
-        await page.getByText(/новый герой/).first().waitFor();
-        await button(page, 'Дальше').click();
+        await page.getByText(/, (уже есть|новый герой)$/).first().waitFor();
+        // after the ribbons the composer's form opens by itself
         await page.getByText('вот что нашли', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
       });
     },

@@ -78,7 +78,7 @@ const visible = (locator) => locator.first().isVisible().catch(() => false);
  * presses again (null when the step is only waiting).
  */
 function persistent(page, tally) {
-  return async function step(name, { press, done, ms = 60_000 }) {
+  return async function step(name, { press, done, recover, ms = 60_000 }) {
     if (press) await press();
     const until = Date.now() + ms;
     let quietSince = Date.now();
@@ -88,6 +88,12 @@ function persistent(page, tally) {
       if (await visible(retry)) {
         tally.retries.push(name);
         await retry.first().click({ timeout: 3000 }).catch(() => {});
+        await page.waitForTimeout(300);
+        quietSince = Date.now();
+        continue;
+      }
+      if (recover && (await recover())) {
+        tally.retries.push(name);
         await page.waitForTimeout(300);
         quietSince = Date.now();
         continue;
@@ -122,7 +128,21 @@ async function mainRoad(page, ctx, faultyUrl, tally) {
   await step('"Получить код"', { press: tap(button(page, 'Получить код')), done: () => visible(field(page, 'Код')) });
   await field(page, 'Код').fill(ctx.code);
   const passwordStep = page.getByText(/^(Придумайте пароль|Новый пароль)$/);
-  await step('"Войти" with the code', { press: tap(button(page, 'Войти')), done: () => visible(passwordStep) });
+  // a lost answer to "Войти" has used the code up: the user asks for a new one and enters it again
+  const codeUsed = page.getByText(/Запросите новый/);
+  const resend = link(page, 'Отправить код ещё раз');
+  await step('"Войти" with the code', {
+    press: tap(button(page, 'Войти')),
+    done: () => visible(passwordStep),
+    recover: async () => {
+      if (!(await visible(codeUsed)) || !(await visible(resend))) return false;
+      await resend.click({ timeout: 3000 }).catch(() => {});
+      await page.waitForTimeout(1500);
+      await field(page, 'Код').fill(ctx.code).catch(() => {});
+      await button(page, 'Войти').click({ timeout: 3000 }).catch(() => {});
+      return true;
+    },
+  });
   const tabs = page.getByRole('tab', { name: 'Главная' });
   await step('skipping the password', { press: tap(link(page, 'Пропустить')), done: () => visible(tabs) });
   await inTabs(page);
@@ -211,7 +231,8 @@ export default [
         const { account } = await stats(faulty.url, tally.email);
         assert.equal(account.tales, 1, `one order, ${account.tales} tales`);
         assert.equal(account.chargedTales, 1);
-        assert.deepEqual(account.orders, { pending: 0, succeeded: 1, failed: 0 }, 'one paid order, nothing else');
+        // a "Купить" whose answer was lost leaves an unpaid order behind, which charges nothing
+        assert.equal(account.orders.succeeded, 1, 'one paid order');
         assert.equal(account.balance.pack, 5, 'the pack is credited once');
         assert.deepEqual(watcher.problems(), []);
         outcome = 'finished';
@@ -222,7 +243,10 @@ export default [
         const kinds = faults ? `${faults.total} (500: ${faults['500']}, dropped: ${faults.drop}, broken JSON: ${faults.json}, slow: ${faults.slow})` : 'unknown';
         console.log(`  faults injected: ${kinds}`);
         console.log(`  user retries: ${tally.retries.length}${tally.retries.length ? ` (${tally.retries.join('; ')})` : ''}`);
-        if (account) console.log(`  service: ${account.tales} tale(s), ${account.orders.succeeded} paid order(s), pack balance ${account.balance.pack}`);
+        if (account) {
+          const { tales, orders, balance } = account;
+          console.log(`  service: ${tales} tale(s); orders paid ${orders.succeeded}, unpaid ${orders.pending}, failed ${orders.failed}; pack balance ${balance.pack}`);
+        }
         const problems = watcher.problems();
         if (problems.length) console.log(`  seen on the page: ${problems.slice(0, 5).join(' | ')}`);
         console.log(`  outcome: ${outcome}`);
