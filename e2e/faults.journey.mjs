@@ -103,7 +103,8 @@ function persistent(page, tally) {
       if (press && (failed || Date.now() - quietSince > 12_000)) {
         tally.retries.push(name);
         await press().catch(() => {});
-        await page.waitForTimeout(300);
+        // the old failure line stays until the new answer; it is not a second failure
+        await page.getByText(FAILURE_LINE).first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => {});
         quietSince = Date.now();
         continue;
       }

@@ -1,1 +1,4 @@
-export { DevDictation as default } from '@/tales/dictation/DevDictation';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/tales/dictation/DevDictation').then((m) => ({ default: m.DevDictation })));

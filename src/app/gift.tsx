@@ -1,1 +1,4 @@
-export { GiftScreen as default } from '@/billing/GiftScreen';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/billing/GiftScreen').then((m) => ({ default: m.GiftScreen })));

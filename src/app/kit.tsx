@@ -1,1 +1,4 @@
-export { Gallery as default } from '@/ui/Gallery';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/ui/Gallery').then((m) => ({ default: m.Gallery })));

@@ -1,1 +1,4 @@
-export { Library as default } from '@/session/Library';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/session/Library').then((m) => ({ default: m.Library })));

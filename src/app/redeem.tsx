@@ -1,1 +1,4 @@
-export { Redeem as default } from '@/billing/Redeem';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/billing/Redeem').then((m) => ({ default: m.Redeem })));

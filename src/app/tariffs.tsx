@@ -1,1 +1,4 @@
-export { Tariffs as default } from '@/billing/Tariffs';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/billing/Tariffs').then((m) => ({ default: m.Tariffs })));

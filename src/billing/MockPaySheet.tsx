@@ -9,6 +9,12 @@ type Props = { order: Order | null; onDone: () => void; onClose: () => void };
 export function MockPaySheet({ order, onDone, onClose }: Props) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Each order starts without the error of the one before.
+  const [shownFor, setShownFor] = useState(order);
+  if (order !== shownFor) {
+    setShownFor(order);
+    setError(null);
+  }
 
   const settle = async (action: 'pay' | 'cancel') => {
     if (!order || busy) return;

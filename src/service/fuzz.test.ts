@@ -114,12 +114,15 @@ function planOf(n: number): Plan {
   if (framing === 'bad-chunks') rest = Buffer.concat([Buffer.from('zz\r\n'), payload]);
   const cutAt = r() < 0.1 ? int(r, 0, rest.length) : rest.length;
   const bytes = Buffer.concat([Buffer.from(`${headers.join('\r\n')}\r\n\r\n`), rest.subarray(0, cutAt)]);
-  const wellFormed = (framing === 'length' || framing === 'chunked') && cutAt === rest.length;
+  // 407 is the HTTP client's own business (a proxy's sign-in), which it may treat as no answer.
+  const wellFormed = (framing === 'length' || framing === 'chunked') && cutAt === rest.length && status !== 407;
   return { status, wellFormed, bytes, body, delayMs };
 }
 
 /** Reads one request (head and the body its Content-Length announces) and answers with the case's bytes. */
 function serveRaw(socket: Socket) {
+  sockets.add(socket);
+  socket.on('close', () => sockets.delete(socket));
   let seen = Buffer.alloc(0);
   socket.on('error', () => undefined);
   socket.on('data', (chunk: Buffer) => {
@@ -130,7 +133,8 @@ function serveRaw(socket: Socket) {
     const length = Number(/content-length:\s*(\d+)/i.exec(head)?.[1] ?? 0);
     if (seen.length < end + 4 + length) return;
     socket.removeAllListeners('data');
-    const n = Number(/fuzz\/(\d+)/.exec(head)?.[1]);
+    // Operations with fixed paths take the next case in turn.
+    const n = Number(/fuzz\/(\d+)/.exec(head)?.[1] ?? (nextCase += 1));
     const plan = planOf(n);
     setTimeout(() => socket.end(plan.bytes), plan.delayMs);
   });
@@ -139,6 +143,8 @@ function serveRaw(socket: Socket) {
 type Outcome = { value: unknown } | { failure: unknown };
 
 let server: Server;
+const sockets = new Set<Socket>();
+let nextCase = CASES;
 let svc: Service;
 let log: jest.SpyInstance;
 const unhandled: unknown[] = [];
@@ -156,6 +162,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   process.off('unhandledRejection', onUnhandled);
+  for (const socket of sockets) socket.destroy();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -195,7 +202,8 @@ function expected(n: number, plan: Plan): Outcome | 'plain-failure' {
   const { status, body } = plan;
   const json = parsed(body);
   if (status >= 200 && status < 300) {
-    if (status === 204) return { value: undefined };
+    // 205 is an answer without a body to the HTTP client, like 204.
+    if (status === 204 || status === 205) return { value: undefined };
     return json.ok ? { value: json.value } : 'plain-failure';
   }
   const error = json.ok ? (json.value as { error?: { code?: unknown; message?: unknown } } | null)?.error : undefined;
@@ -279,4 +287,20 @@ describe('the service client against random answers', () => {
     },
     120_000,
   );
+
+  test('signing out always ends signed out, and a failed sign-in keeps nobody signed in', async () => {
+    for (let i = 0; i < 300; i += 1) {
+      const signedIn = await svc.api.verify('a@b.ru', '424242').then(
+        () => true,
+        (failure) => {
+          expect(svc.errorText(failure)).toBeTruthy();
+          return false;
+        },
+      );
+      if (!signedIn) expect(svc.hasToken()).toBe(false);
+      await expect(svc.api.logout()).resolves.toBeUndefined();
+      expect(svc.hasToken()).toBe(false);
+    }
+    expect(unhandled).toEqual([]);
+  }, 60_000);
 });

@@ -110,6 +110,7 @@ function Showcase({ look, onLook }: { look: ThemeName; onLook: (look: ThemeName)
           <Ghost title="Ghost" onPress={() => {}} />
           <Ghost title="С иконкой" icon="pen" onPress={() => {}} />
           <Ghost title="Маленькая" small onPress={() => {}} />
+          <Ghost title="поменять" accessibilityLabel="Поменять возраст слушателя" small onPress={() => {}} />
           <Ghost title="Отключена" disabled onPress={() => {}} />
           <Ghost title="Загрузка" loading onPress={() => {}} />
         </View>
@@ -167,6 +168,13 @@ function Showcase({ look, onLook }: { look: ThemeName; onLook: (look: ThemeName)
             <Chip label="Не выбран" onSheet />
           </Chips>
           <Field label="Поле на листе" placeholder="e-mail" onSheet />
+          <Field
+            label="Текст страницы"
+            placeholder="Жил-был кот, и каждую ночь он смотрел на луну."
+            onSheet
+            multiline
+            inputStyle={styles.pageText}
+          />
           <Check onSheet on onPress={() => {}}>
             Check на листе
           </Check>
@@ -306,6 +314,7 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   mic: { paddingVertical: 40 },
   lined: { marginTop: 16, minHeight: 160 },
+  pageText: { minHeight: 180, lineHeight: 26 },
   icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   icon: { width: 64, alignItems: 'center', gap: 4 },
   iconName: { fontFamily: fonts.book, fontSize: 11 },

@@ -34,9 +34,11 @@ type CtaProps = {
   style?: StyleProp<ViewStyle>;
   fill?: string;
   ink?: string;
+  /** Names the button for screen readers when the visible title alone would not say enough. */
+  accessibilityLabel?: string;
 };
 
-export function Cta({ title, icon, onPress, disabled, loading, style, fill, ink }: CtaProps) {
+export function Cta({ title, icon, onPress, disabled, loading, style, fill, ink, accessibilityLabel }: CtaProps) {
   const theme = useTheme();
   const color = ink ?? theme.ctaInk;
   const dimmed = !!disabled && !loading;
@@ -45,7 +47,7 @@ export function Cta({ title, icon, onPress, disabled, loading, style, fill, ink 
       onPress={onPress}
       disabled={disabled || loading}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={!!(disabled || loading)}
       aria-busy={!!loading}
       style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed, style]}
@@ -83,9 +85,22 @@ type GhostProps = {
   color?: string;
   line?: string;
   small?: boolean;
+  /** Names the button for screen readers when the visible title alone would not say enough. */
+  accessibilityLabel?: string;
 };
 
-export function Ghost({ title, icon, onPress, disabled, loading, style, color, line, small }: GhostProps) {
+export function Ghost({
+  title,
+  icon,
+  onPress,
+  disabled,
+  loading,
+  style,
+  color,
+  line,
+  small,
+  accessibilityLabel,
+}: GhostProps) {
   const theme = useTheme();
   const ink = color ?? theme.fg;
   return (
@@ -93,7 +108,7 @@ export function Ghost({ title, icon, onPress, disabled, loading, style, color, l
       onPress={onPress}
       disabled={disabled || loading}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={!!(disabled || loading)}
       aria-busy={!!loading}
       style={({ pressed }) => [
@@ -141,12 +156,18 @@ export function Round({ icon, onPress, label, disabled, size = 56 }: RoundProps)
   );
 }
 
-type LinkTextProps = { title: string; onPress?: () => void; color?: string; style?: StyleProp<TextStyle> };
+type LinkTextProps = {
+  title: string;
+  onPress?: () => void;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+};
 
-export function LinkText({ title, onPress, color, style }: LinkTextProps) {
+export function LinkText({ title, onPress, color, style, accessibilityLabel }: LinkTextProps) {
   const theme = useTheme();
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={title}>
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={accessibilityLabel ?? title}>
       <Text style={[styles.link, { color: color ?? theme.hand }, style]}>{title}</Text>
     </Pressable>
   );

@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const LOOKS = ['day', 'night'];
 
-/** Walks the gallery in both looks, screen by screen, with its sheets open; returns the files written. */
+/** Walks the gallery in both looks, screen by screen, with its sheets open, then checks what its controls
+ * announce and how its inputs take focus in the browser; returns the screenshot files written. */
 export async function shootGallery(page, baseUrl, outDir) {
   mkdirSync(outDir, { recursive: true });
   const files = [];
@@ -46,7 +47,46 @@ export async function shootGallery(page, baseUrl, outDir) {
     await shot(`kit-${look}-confirm`);
     await page.getByRole('button', { name: 'Отмена' }).click();
   }
+  await checkControls(page, baseUrl);
   return files;
+}
+
+function expectEqual(actual, expected, what) {
+  if (actual !== expected) throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+}
+
+/** The browser build's own accessibility tree and focus look, which jest's renderer cannot show. */
+async function checkControls(page, baseUrl) {
+  await page.goto(`${baseUrl}/kit?look=day`);
+  await page.getByText('Заголовок H1').waitFor();
+  await page.getByRole('button', { name: 'Поменять возраст слушателя' }).waitFor();
+
+  const chip = (name, pressed) => page.getByRole('button', { name, exact: true, pressed });
+  await chip('Выбран', true).first().waitFor();
+  await chip('Выбран', true).first().click();
+  await chip('Выбран', false).first().waitFor();
+  await chip('5', true).waitFor();
+  await chip('7', false).waitFor();
+
+  await page.getByRole('checkbox', { name: 'Check: согласен с условиями', checked: true }).click();
+  await page.getByRole('checkbox', { name: 'Check: согласен с условиями', checked: false }).waitFor();
+  await page.getByRole('switch', { name: 'Переключатель', checked: true }).click();
+  await page.getByRole('switch', { name: 'Переключатель', checked: false }).waitFor();
+  await page.getByRole('switch', { name: 'Отключён', checked: true, disabled: true }).waitFor();
+
+  const inputs = [
+    page.getByPlaceholder('LineInput: имя героя'),
+    page.getByRole('textbox', { name: 'Field', exact: true }),
+    page.getByRole('textbox', { name: 'Текст страницы' }),
+    page.getByPlaceholder('GrowingInput на линованной бумаге растёт вместе с текстом'),
+  ];
+  for (const input of inputs) {
+    await input.focus();
+    const outline = await input.evaluate((el) => document.activeElement === el && getComputedStyle(el).outlineStyle);
+    expectEqual(outline, 'none', `focus outline of ${await input.getAttribute('placeholder')}`);
+  }
+  const pageText = await inputs[2].evaluate((el) => [getComputedStyle(el).minHeight, getComputedStyle(el).lineHeight]);
+  expectEqual(pageText.join(' '), '180px 26px', 'page text field min height and line height');
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf' };

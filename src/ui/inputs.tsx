@@ -7,11 +7,14 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { NO_FOCUS_RING } from './focusRing';
 import { Icon } from './Icon';
 import { paths } from './paint';
+import { selectedState } from './selectedState';
 import { DashedLine, ShapeBg } from './surfaces';
 import { Label } from './text';
 import { useTheme } from './ThemeProvider';
@@ -30,7 +33,7 @@ export function Chip({ label, on, onPress, round, onSheet }: ChipProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={!!on}
+      {...selectedState(!!on)}
       style={({ pressed }) => [round ? [styles.roundChip, { backgroundColor: fill }] : styles.chip, pressed && styles.pressed]}
     >
       {round ? null : (
@@ -69,16 +72,26 @@ export const LineInput = forwardRef<TextInput, TextInputProps>(function LineInpu
         keyboardAppearance={theme.keyboard}
         selectionColor={theme.hand}
         {...rest}
-        style={[styles.lineInput, { color: theme.fg }, style]}
+        style={[styles.lineInput, NO_FOCUS_RING, { color: theme.fg }, style]}
       />
       <DashedLine />
     </View>
   );
 });
 
-type FieldProps = TextInputProps & { label?: string; onSheet?: boolean; style?: StyleProp<ViewStyle> };
+type FieldProps = TextInputProps & {
+  label?: string;
+  onSheet?: boolean;
+  /** The block around label and input. */
+  style?: StyleProp<ViewStyle>;
+  /** The input itself, over the field's own look (a taller box, a looser line). */
+  inputStyle?: StyleProp<TextStyle>;
+};
 
-export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, onSheet, style, multiline, ...rest }, ref) {
+export const Field = forwardRef<TextInput, FieldProps>(function Field(
+  { label, onSheet, style, inputStyle, multiline, ...rest },
+  ref,
+) {
   const theme = useTheme();
   return (
     <View style={[styles.field, style]}>
@@ -95,11 +108,13 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, o
         style={[
           styles.fieldInput,
           multiline && styles.fieldMulti,
+          NO_FOCUS_RING,
           {
             color: onSheet ? theme.sheetInk : theme.fg,
             borderColor: onSheet ? theme.sheetLine : theme.line2,
             backgroundColor: onSheet ? theme.sheet : theme.chip,
           },
+          inputStyle,
         ]}
       />
     </View>
@@ -128,7 +143,7 @@ export const GrowingInput = forwardRef<TextInput, GrowingInputProps>(function Gr
         setHeight(Math.max(minHeight, Math.ceil(e.nativeEvent.contentSize.height)));
         onContentSizeChange?.(e);
       }}
-      style={[styles.growing, { color: theme.sheetInk, height }, style]}
+      style={[styles.growing, NO_FOCUS_RING, { color: theme.sheetInk, height }, style]}
     />
   );
 });

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Cta, Ghost, MicButton, Round } from './buttons';
-import { Check, Chip, Toggle } from './inputs';
+import { Cta, Ghost, LinkText, MicButton, Round } from './buttons';
+import { Check, Chip, Field, Toggle } from './inputs';
 import { Paper, Polaroid, ruleOffsets } from './paper';
 import { Screen } from './Screen';
 import { ConfirmSheet, Sheet } from './Sheet';
@@ -117,6 +117,18 @@ describe('buttons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Рассказать голосом' }));
     expect(onMic).toHaveBeenCalled();
   });
+
+  test.each([
+    ['Cta', 'button', (label?: string) => <Cta title="поменять" accessibilityLabel={label} onPress={() => {}} />],
+    ['Ghost', 'button', (label?: string) => <Ghost small title="поменять" accessibilityLabel={label} onPress={() => {}} />],
+    ['LinkText', 'link', (label?: string) => <LinkText title="поменять" accessibilityLabel={label} onPress={() => {}} />],
+  ] as const)('%s is announced by its accessibility label when given, by its title otherwise', (_, role, make) => {
+    const { rerender } = renderInKit(make('Поменять возраст слушателя'));
+    expect(screen.getByRole(role)).toHaveAccessibleName('Поменять возраст слушателя');
+    expect(screen.getByText('поменять')).toBeTruthy();
+    rerender(make());
+    expect(screen.getByRole(role)).toHaveAccessibleName('поменять');
+  });
 });
 
 describe('choices', () => {
@@ -160,6 +172,37 @@ describe('choices', () => {
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(on);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Field', () => {
+  test('an input style reshapes the input but keeps its outline and sheet colours', () => {
+    renderInKit(
+      <Field
+        onSheet
+        multiline
+        accessibilityLabel="Текст страницы"
+        style={{ marginBottom: 0 }}
+        inputStyle={{ minHeight: 180, lineHeight: 26 }}
+      />,
+      'night',
+    );
+    const input = flat(screen.getByLabelText('Текст страницы'));
+    expect(input).toMatchObject({
+      minHeight: 180,
+      lineHeight: 26,
+      paddingTop: 12,
+      borderWidth: 1.5,
+      borderColor: night.sheetLine,
+      backgroundColor: night.sheet,
+      color: night.sheetInk,
+    });
+    expect(input.marginBottom).toBeUndefined();
+  });
+
+  test('without an input style a multi-line field is at least 140 high', () => {
+    renderInKit(<Field label="О чём сказка?" multiline />);
+    expect(flat(screen.getByLabelText('О чём сказка?')).minHeight).toBe(140);
   });
 });
 

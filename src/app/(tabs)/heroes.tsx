@@ -1,1 +1,4 @@
-export { Heroes as default } from '@/heroes/Heroes';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/heroes/Heroes').then((m) => ({ default: m.Heroes })));

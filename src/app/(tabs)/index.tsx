@@ -1,1 +1,4 @@
-export { Home as default } from '@/tales/home/Home';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/tales/home/Home').then((m) => ({ default: m.Home })));

@@ -1,1 +1,4 @@
-export { Settings as default } from '@/session/Settings';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/session/Settings').then((m) => ({ default: m.Settings })));

@@ -1,1 +1,4 @@
-export { HeroScreen as default } from '@/heroes/HeroScreen';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/heroes/HeroScreen').then((m) => ({ default: m.HeroScreen })));

@@ -1,1 +1,4 @@
-export { PayCheck as default } from '@/billing/PayCheck';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/billing/PayCheck').then((m) => ({ default: m.PayCheck })));

@@ -1,1 +1,4 @@
-export { Reader as default } from '@/tales/reader/Reader';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/tales/reader/Reader').then((m) => ({ default: m.Reader })));

@@ -1,1 +1,4 @@
-export { NewTale as default } from '@/tales/composer/NewTale';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/tales/composer/NewTale').then((m) => ({ default: m.NewTale })));

@@ -1,1 +1,4 @@
-export { QuickTale as default } from '@/tales/quick/QuickTale';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/tales/quick/QuickTale').then((m) => ({ default: m.QuickTale })));

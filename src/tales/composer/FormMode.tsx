@@ -104,6 +104,7 @@ function AgeRow({ listenerAge, agePicker, onAgePicker, onAge }: FormProps) {
         <Ghost
           small
           title={agePicker ? 'готово' : 'поменять'}
+          accessibilityLabel="Поменять возраст слушателя"
           color={theme.sheetInk}
           line={theme.sheetLine}
           onPress={onAgePicker}

@@ -180,7 +180,6 @@ export function QuickTale() {
 
   return (
     <Screen
-      dockUnderKeyboard
       dock={<Cta title="Сочинить" icon="pen" disabled={!canSubmit} loading={submitting} onPress={() => void submit()} />}
     >
       <TopBar back={{ label: 'Сказки', onPress: leave }} />

@@ -84,6 +84,7 @@ export function ReaderSheets({ tale, a }: { tale: Tale; a: ReaderActions }) {
           onChangeText={a.setEditText}
           accessibilityLabel="Текст страницы"
           style={styles.field}
+          inputStyle={styles.editInput}
         />
         <Text style={[styles.note, { color: theme.sheetMeta }]}>
           {tale.voiced ? 'После правки озвучка страницы обновится.' : 'Правка попадёт и в PDF.'}
@@ -138,5 +139,6 @@ export function ReaderSheets({ tale, a }: { tale: Tale; a: ReaderActions }) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 0 },
+  editInput: { minHeight: 180, lineHeight: 26 },
   note: { marginTop: 10, fontFamily: fonts.book, fontSize: 13.5 },
 });

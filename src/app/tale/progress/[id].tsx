@@ -1,1 +1,4 @@
-export { Progress as default } from '@/tales/progress/Progress';
+import { lazy } from 'react';
+
+// Loaded on the first visit, so that the sign-in screen does not carry it.
+export default lazy(() => import('@/tales/progress/Progress').then((m) => ({ default: m.Progress })));
