@@ -14,6 +14,7 @@ import { giftRoutes } from './gifts';
 import { heroRoutes } from './heroes';
 import { createMedia } from './media';
 import { pageRoutes } from './pages';
+import { logRequests } from './requestLog';
 import { payPageRoutes } from './paypage';
 import { seedDemo } from './seed';
 import { countRequests, statsRoutes } from './stats';
@@ -35,6 +36,7 @@ const MAX_BODY_BYTES = 25 * 1024 * 1024;
 export function buildApp(service: Service) {
   const app = new Hono<AppEnv>();
   app.use('*', loopbackCors());
+  if (service.settings.stats) logRequests(app);
   if (service.settings.stats) {
     app.use('/v1/*', countRequests(service));
     app.route('/dev', statsRoutes(service));

@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { assert, button, field, inTabs, link, sees, uniqueEmail } from './lib/app.mjs';
+import { assert, button, field, inTabs, link, uniqueEmail } from './lib/app.mjs';
 import { startService } from './lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

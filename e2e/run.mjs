@@ -17,6 +17,15 @@ const LOGIN_CODE = '424242';
 const DEMO = { email: 'demo@velmora.test', password: 'demo-password-1' };
 const JOURNEY_MS = 120_000;
 const running = [];
+let work = null;
+
+function removeWork() {
+  try {
+    if (work) rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  } catch {
+    console.log(`could not remove ${work}`);
+  }
+}
 
 function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
@@ -37,6 +46,7 @@ function exportWeb(outDir, apiUrl, tmpDir) {
   mkdirSync(tmpDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      detached: true,
       cwd: root,
       env: {
         ...process.env,
@@ -48,10 +58,24 @@ function exportWeb(outDir, apiUrl, tmpDir) {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    const stop = () => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already done
+      }
+    };
+    running.push(stop);
+    process.once('exit', stop);
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`))));
+    child.on('exit', (code) => {
+      process.off('exit', stop);
+      running.splice(running.indexOf(stop), 1);
+      if (code === 0) resolve();
+      else reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`));
+    });
   });
 }
 
@@ -110,7 +134,7 @@ async function main() {
   }
   const executablePath = findChromium();
   const resultsDir = path.resolve(root, process.env.E2E_RESULTS || 'e2e-results');
-  const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  work = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const serviceLog = [];
   const stops = running;
   let failed = 0;
@@ -169,7 +193,7 @@ async function main() {
     console.log(`${journeys.length - failed} passed, ${failed} failed`);
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve().then(stop).catch(() => {});
-    rmSync(work, { recursive: true, force: true });
+    removeWork();
   }
   return failed ? 1 : 0;
 }
@@ -177,6 +201,7 @@ async function main() {
 // Servers and the browser are stopped on an interrupt too.
 const stopSignals = async () => {
   for (const stop of running.reverse()) await Promise.resolve().then(stop).catch(() => {});
+  removeWork();
   process.exit(130);
 };
 process.once('SIGINT', stopSignals);

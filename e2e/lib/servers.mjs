@@ -79,9 +79,12 @@ export async function startService(root, env, log) {
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        const late = setTimeout(() => signal('SIGKILL'), 3000);
+        child.once('exit', () => {
+          clearTimeout(late);
+          resolve();
+        });
         signal('SIGTERM');
-        setTimeout(() => signal('SIGKILL'), 3000).unref();
       }),
   };
 }

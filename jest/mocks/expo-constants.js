@@ -1,4 +1,3 @@
-/* global jest */
 // The build configuration comes from app.json, as in a real build (expo-linking reads the scheme from it).
 jest.mock('expo-constants', () => {
   const { expo } = jest.requireActual('../../app.json');

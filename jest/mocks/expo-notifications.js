@@ -1,4 +1,3 @@
-/* global jest */
 // A notification service that tests drive by hand: `__notifications` sets the permission, the push
 // token and the launching tap, and `tap(response)` delivers a tap to every listener.
 jest.mock('expo-notifications', () => {

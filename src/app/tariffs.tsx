@@ -1,4 +1,3 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/session/lazyScreen';
 
-// Loaded on the first visit, so that the sign-in screen does not carry it.
-export default lazy(() => import('@/billing/Tariffs').then((m) => ({ default: m.Tariffs })));
+export default lazyScreen('Tariffs');

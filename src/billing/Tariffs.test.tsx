@@ -114,6 +114,18 @@ describe('Tariffs', () => {
     expect(expoRouter.router.replace).not.toHaveBeenCalled();
   });
 
+  it('keeps the test payment sheet open with the sentence of a failed request', async () => {
+    jest.spyOn(api, 'createOrder').mockResolvedValue(order({ mock: true }));
+    jest.spyOn(api, 'mockPay').mockRejectedValue(new ApiError('order_closed', 'Этот заказ уже закрыт.', 409));
+    await open();
+    fireEvent.press(buttons('Оформить')[0]);
+    fireEvent.press(await screen.findByText('Оплатить'));
+    await act(async () => {});
+    expect(screen.getByText('Тестовая оплата')).toBeTruthy();
+    expect(screen.getByText('Этот заказ уже закрыт.')).toBeTruthy();
+    expect(expoRouter.router.replace).not.toHaveBeenCalled();
+  });
+
   it.each<[string, string, { type: string } | null, unknown]>([
     ['closed browser', 'https://pay.example.ru/ord7', { type: 'cancel' }, { pathname: '/pay/[id]', params: { id: 'ord7' } }],
     ['browser still in front', 'https://pay.example.ru/ord7', { type: 'opened' }, { pathname: '/pay/[id]', params: { id: 'ord7', away: '1' } }],

@@ -3,8 +3,7 @@
  */
 // The client against a raw TCP server that answers each request with seeded random bytes: statuses,
 // headers, framing, encodings and bodies, well-formed or not. Case N always gets the same answer.
-import { createServer, type Server, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 type Service = typeof import('./index');

@@ -65,11 +65,10 @@ function Shell() {
   useHandOffs(ready && status === 'in' && consented);
 
   if (!ready) return null;
-  if (status === 'offline') return <LoadFailed error={OFFLINE} message="" onRetry={retry} />;
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg }}>
       <StatusBar style={theme.statusBar} />
-      <Routes />
+      {status === 'offline' ? <LoadFailed error={OFFLINE} message="" onRetry={retry} /> : <Routes />}
     </View>
   );
 }

@@ -43,8 +43,9 @@ describe('link parsers over random input', () => {
       const code = cleanGiftCode(input);
       expect(code).toMatch(/^[A-Z0-9]{0,30}$/);
       expect(cleanGiftCode(code)).toBe(code);
-      const kept = input.toUpperCase().replace(/[^A-Z0-9]/g, '');
-      expect(kept.startsWith(code)).toBe(true);
+      // Only Latin letters turn to capitals: ß or ǅ must not sneak in as SS or Ǆ.
+      const latin = [...input].filter((c) => /[A-Za-z0-9]/.test(c)).map((c) => c.toUpperCase());
+      expect(code).toBe(latin.slice(0, 30).join(''));
     }
   });
 

@@ -28,7 +28,7 @@ export function taleIdeaOf(url: string): string | null {
   const match = IDEA_LINK.exec(url);
   if (!match) return null;
   try {
-    const idea = decodeURIComponent(match[1].replace(/\+/g, ' ')).trim().slice(0, IDEA_MAX);
+    const idea = decodeURIComponent(match[1].replace(/\+/g, ' ')).trim().slice(0, IDEA_MAX).trimEnd();
     return idea || null;
   } catch {
     return null;

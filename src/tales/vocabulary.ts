@@ -53,7 +53,8 @@ export function clock(seconds: number): string {
   return `${Math.floor(total / 60)}:${s < 10 ? '0' : ''}${s}`;
 }
 
-const SEGMENT = /[^.!?…]+(?:[.!?…]+["»”)]*|$)/g;
+// Marks after closing quotes stay with their sentence: «Стой!». would otherwise lose its full stop.
+const SEGMENT = /[^.!?…]+(?:(?:[.!?…]+["»”)]*)+|$)/g;
 const WORDLIKE = /[\p{L}\p{N}]/u;
 
 export function splitSentences(text: string): string[] {

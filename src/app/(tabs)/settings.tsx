@@ -1,4 +1,3 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/session/lazyScreen';
 
-// Loaded on the first visit, so that the sign-in screen does not carry it.
-export default lazy(() => import('@/session/Settings').then((m) => ({ default: m.Settings })));
+export default lazyScreen('Settings');

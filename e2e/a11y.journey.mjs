@@ -1,0 +1,109 @@
+// Every pressable control of the main screens has a role and a Russian accessible name. The check
+// walks Chromium's accessibility tree of each screen and lists the controls that lack one.
+import { assert, button, inTabs, open, sees, signInDemo } from './lib/app.mjs';
+
+// Roles a user can press or operate; anything focusable must have one of these.
+const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'slider', 'textbox', 'searchbox', 'combobox', 'spinbutton', 'adjustable', 'option']);
+const RUSSIAN = /[А-Яа-яЁё]/;
+
+/**
+ * The controls of the shown screen: how many there are, and those that lack a control role or a
+ * Russian name, as "role “name” (text)" lines.
+ */
+export async function screenControls(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const lacking = [];
+    let controls = 0;
+    for (const node of nodes) {
+      if (node.ignored) continue;
+      const role = node.role?.value ?? '';
+      const focusable = node.properties?.some((p) => p.name === 'focusable' && p.value?.value === true);
+      if (!focusable && !CONTROL_ROLES.has(role)) continue;
+      // The document and scroll areas take focus without being controls.
+      if (role === 'RootWebArea' || role === 'WebArea' || role === 'scrollbar') continue;
+      controls += 1;
+      const name = String(node.name?.value ?? '').trim();
+      if (CONTROL_ROLES.has(role) && RUSSIAN.test(name)) continue;
+      lacking.push(await describe(cdp, node, role, name));
+    }
+    return { controls, lacking };
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+// The role, the name and a bit of the element's own text, so the line says which control it is.
+async function describe(cdp, node, role, name) {
+  let hint = '';
+  if (node.backendDOMNodeId) {
+    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId }).catch(() => ({}));
+    if (object?.objectId) {
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: 'function () { return (this.innerText || this.getAttribute("data-testid") || this.outerHTML).slice(0, 80); }',
+        returnByValue: true,
+      });
+      hint = String(result?.value ?? '').replace(/\s+/g, ' ');
+    }
+  }
+  return `${role || 'no role'} “${name}” (${hint})`;
+}
+
+async function settled(page) {
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.waitForTimeout(600);
+}
+
+async function check(page, screen, found) {
+  await settled(page);
+  const { controls, lacking } = await screenControls(page);
+  // A screen that failed to show would pass with nothing to check.
+  assert.ok(controls > 0, `${screen}: no controls at all`);
+  if (process.env.A11Y_VERBOSE) console.log(`  ${screen}: ${controls} controls`);
+  for (const line of lacking) found.push(`${screen}: ${line}`);
+}
+
+export default [
+  {
+    name: 'every pressable control of the main screens has a role and a Russian name',
+    timeout: 180_000,
+    async run({ page, ...ctx }) {
+      const found = [];
+      await open(page, ctx, '/');
+      await sees(page, 'Добро пожаловать');
+      await check(page, 'sign-in', found);
+      await button(page, 'Я здесь впервые').click();
+      await check(page, 'sign-up', found);
+
+      await signInDemo(page, ctx);
+      await check(page, 'home', found);
+      for (const tab of ['Сказки', 'Герои', 'Настройки']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await check(page, `tab ${tab}`, found);
+      }
+      for (const path of ['/tale/new', '/hero/new', '/tariffs', '/redeem', '/feedback', '/gift']) {
+        await open(page, ctx, path);
+        await check(page, path, found);
+      }
+      await open(page, ctx, '/');
+      await inTabs(page);
+      await page.getByRole('tab', { name: 'Сказки' }).click();
+      await settled(page);
+      const taleLink = page.getByRole('button', { name: /Маша/ }).first();
+      if (await taleLink.isVisible().catch(() => false)) {
+        await taleLink.click();
+        await check(page, 'reader', found);
+      }
+      await open(page, ctx, '/');
+      await inTabs(page);
+      await page.getByRole('tab', { name: 'Герои' }).click();
+      await settled(page);
+      await page.getByRole('button', { name: /Барсик/ }).first().click();
+      await check(page, 'hero', found);
+
+      assert.deepEqual(found, [], `controls without a role or a Russian name:\n${found.join('\n')}`);
+    },
+  },
+];
