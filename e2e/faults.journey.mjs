@@ -6,9 +6,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { assert, button, field, inTabs, link, uniqueEmail } from './lib/app.mjs';
+import { assert, button, field, inTabs, link, signUp, uniqueEmail } from './lib/app.mjs';
 import { startService } from './lib/servers.mjs';
 
+/** The one chunk of the screens behind sign-in in the web export. */
+const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FAULTS = '500:0.1,drop:0.05,json:0.05,slow:0.1';
 const IDEA_FIELD = 'Например: про Илью и Тимура, они ищут кота бабушки';
@@ -254,6 +256,23 @@ export default [
         await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
         await faulty.stop();
       }
+    },
+  },
+  {
+    name: 'the sign-in screen loads none of the screens behind it, and their chunk lost once is fetched again',
+    async run({ page, ...ctx }) {
+      const scripts = [];
+      page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
+      let lost = 0;
+      await page.route(
+        (url) => SCREENS_CHUNK.test(url.pathname),
+        (route) => (lost++ === 0 ? route.abort('connectionreset') : route.fallback()),
+      );
+      await page.goto(ctx.baseUrl + '/');
+      await button(page, 'Я здесь впервые').waitFor();
+      assert.deepEqual(scripts.filter((s) => SCREENS_CHUNK.test(s)), [], 'the sign-in screen asked for the screens chunk');
+      await signUp(page, ctx, undefined, { navigate: false });
+      assert.ok(lost >= 2, 'the chunk was asked for again after it was lost');
     },
   },
 ];

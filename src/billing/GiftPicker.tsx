@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GiftOffer } from '@/service';
+import { plural } from '@/tales/vocabulary';
 import { Chip, Chips, Cta, Icon, Kicker, Paper, Toggle, fonts, useTheme } from '@/ui';
 
 import { firstCount, giftSummary, isNarrated, pickerState } from './gifts';
@@ -23,12 +24,19 @@ export function GiftPicker({ offers, busy, onBuy }: Props) {
       <View style={styles.chips}>
         <Chips>
           {counts.map((n) => (
-            <Chip key={n} onSheet label={String(n)} on={n === count} onPress={() => setCount(n)} />
+            <Chip
+              key={n}
+              onSheet
+              label={String(n)}
+              accessibilityLabel={`${n} ${plural(n, 'сказка', 'сказки', 'сказок')}`}
+              on={n === count}
+              onPress={() => setCount(n)}
+            />
           ))}
         </Chips>
       </View>
       {canNarrate ? (
-        <Pressable onPress={flip} accessible={false} style={styles.row}>
+        <Pressable onPress={flip} accessible={false} focusable={false} style={styles.row}>
           <Icon name="voice" size={22} color={narrated ? theme.ok : theme.sheetMuted} />
           <View style={styles.fill}>
             <Text style={[styles.title, { color: theme.sheetInk }]}>Со сказочником</Text>

@@ -22,9 +22,17 @@ import { fonts, minTap } from './theme';
 
 const chipShape = paths.tagLeft({ point: 9 });
 
-type ChipProps = { label: string; on?: boolean; onPress?: () => void; round?: boolean; onSheet?: boolean };
+type ChipProps = {
+  label: string;
+  /** What a screen reader says when the visible label alone says too little (a bare number). */
+  accessibilityLabel?: string;
+  on?: boolean;
+  onPress?: () => void;
+  round?: boolean;
+  onSheet?: boolean;
+};
 
-export function Chip({ label, on, onPress, round, onSheet }: ChipProps) {
+export function Chip({ label, accessibilityLabel, on, onPress, round, onSheet }: ChipProps) {
   const theme = useTheme();
   const fill = on ? (onSheet ? theme.sheetAccent : theme.accent) : onSheet ? theme.sheetChip : theme.chip;
   const ink = on ? (onSheet ? theme.onCloth : theme.accentInk) : onSheet ? theme.sheetInk : theme.fg;
@@ -32,7 +40,7 @@ export function Chip({ label, on, onPress, round, onSheet }: ChipProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       {...selectedState(!!on)}
       style={({ pressed }) => [round ? [styles.roundChip, { backgroundColor: fill }] : styles.chip, pressed && styles.pressed]}
     >
