@@ -272,6 +272,7 @@ export default [
       await button(page, 'Я здесь впервые').waitFor();
       assert.deepEqual(scripts.filter((s) => SCREENS_CHUNK.test(s)), [], 'the sign-in screen asked for the screens chunk');
       await signUp(page, ctx, undefined, { navigate: false });
+      await page.getByText('Начнём с героя', { exact: true }).waitFor();
       assert.ok(lost >= 2, 'the chunk was asked for again after it was lost');
     },
   },

@@ -6,7 +6,7 @@ export { ApiError, errorText } from './errors';
 export { filePart, safeFileName, safeName, type FilePart, type FormFields } from './files';
 export { goal } from './goal';
 export { request, setUnauthorizedHandler, type RequestOptions } from './request';
-export { hasToken, loadToken } from './token';
+export { currentToken, hasToken, loadToken, saveToken } from './token';
 export { tokenStore } from './tokenStore';
 export * from './records';
 

@@ -244,8 +244,8 @@ export type FeedbackAnswer = { email: string };
 export type FeedbackFields = {
   email?: string | null;
   message: string;
-  topic: string;
-  appVersion: string;
+  topic: string | null;
+  appVersion: string | null;
 };
 
 /** A hero as sent to the service by `createHero`, `createPlainHero` and `updateHero`. */

@@ -55,13 +55,13 @@ export function Feedback() {
     setBusy(true);
     setError(null);
     try {
-      const fields = {
+      const fields: FeedbackFields = {
         email: accountEmail ? undefined : reply,
         message: text,
         topic,
         appVersion: Constants.expoConfig?.version ?? null,
       };
-      const answer = await api.feedback(fields as FeedbackFields);
+      const answer = await api.feedback(fields);
       setAnswered(answer.email);
     } catch (e) {
       setError(e instanceof ApiError && e.code === 'rate_limited' ? e.message : errorText(e));

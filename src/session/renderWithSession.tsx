@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { saveToken } from '@/service/token';
+import { saveToken } from '@/service';
 import { ThemeProvider } from '@/ui';
 
 import { SessionProvider, useSession, type Session } from './session';

@@ -5,7 +5,7 @@ import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { saveToken } from '@/service/token';
+import { saveToken } from '@/service';
 
 import { ME, fakeService } from './fakeService';
 import { catchLinkData } from './links';

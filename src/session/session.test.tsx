@@ -3,8 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { hasToken } from '@/service';
-import { currentToken, saveToken } from '@/service/token';
+import { currentToken, hasToken, saveToken } from '@/service';
 
 import { ME, fakeService, gate, type Answer, type Reply } from './fakeService';
 import { disablePush, enablePush } from './push';

@@ -1,7 +1,17 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ApiError, CONSENT_VERSION, api, hasToken, loadToken, request, setUnauthorizedHandler, type Me } from '@/service';
-import { currentToken, saveToken } from '@/service/token';
+import {
+  ApiError,
+  CONSENT_VERSION,
+  api,
+  currentToken,
+  hasToken,
+  loadToken,
+  request,
+  saveToken,
+  setUnauthorizedHandler,
+  type Me,
+} from '@/service';
 
 import { disablePush, enablePush } from './push';
 
