@@ -23,6 +23,8 @@ export async function screenControls(page) {
       if (!focusable && !CONTROL_ROLES.has(role)) continue;
       // The document and scroll areas take focus without being controls.
       if (role === 'RootWebArea' || role === 'WebArea' || role === 'scrollbar') continue;
+      // A press area taken out of the tab order (tabindex -1) only widens a named control inside it.
+      if (!CONTROL_ROLES.has(role) && (await tabIndexOf(cdp, node)) < 0) continue;
       controls += 1;
       const name = String(node.name?.value ?? '').trim();
       if (CONTROL_ROLES.has(role) && RUSSIAN.test(name)) continue;
@@ -34,21 +36,21 @@ export async function screenControls(page) {
   }
 }
 
+/** Runs `fn` (a function's source) on the DOM element of an accessibility node. */
+async function onElement(cdp, node, fn) {
+  if (!node.backendDOMNodeId) return undefined;
+  const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId }).catch(() => ({}));
+  if (!object?.objectId) return undefined;
+  const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId, functionDeclaration: fn, returnByValue: true });
+  return result?.value;
+}
+
+const tabIndexOf = async (cdp, node) => Number(await onElement(cdp, node, 'function () { return this.tabIndex; }') ?? 0);
+
 // The role, the name and a bit of the element's own text, so the line says which control it is.
 async function describe(cdp, node, role, name) {
-  let hint = '';
-  if (node.backendDOMNodeId) {
-    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId }).catch(() => ({}));
-    if (object?.objectId) {
-      const { result } = await cdp.send('Runtime.callFunctionOn', {
-        objectId: object.objectId,
-        functionDeclaration: 'function () { return (this.innerText || this.getAttribute("data-testid") || this.outerHTML).slice(0, 80); }',
-        returnByValue: true,
-      });
-      hint = String(result?.value ?? '').replace(/\s+/g, ' ');
-    }
-  }
-  return `${role || 'no role'} “${name}” (${hint})`;
+  const text = await onElement(cdp, node, 'function () { return (this.innerText || this.outerHTML).slice(0, 80); }');
+  return `${role || 'no role'} “${name}” (${String(text ?? '').replace(/\s+/g, ' ')})`;
 }
 
 async function settled(page) {

@@ -9,6 +9,7 @@ import { startService } from './lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const POLL_MS = 3000;
+const PAY_CHECK_MS = 2000;
 const QUIET_MS = 7000;
 // A poll starts an interval after the previous answer, so a gap is the interval plus one round trip.
 const SLACK_MS = 900;
@@ -74,10 +75,16 @@ async function apiToken(service, demo) {
   return (await answer.json()).token;
 }
 
-async function firstTale(service, token) {
-  const tales = await (await fetch(`${service.url}/v1/tales`, { headers: { Authorization: `Bearer ${token}` } })).json();
-  return tales[0];
+async function call(service, token, pathname, body) {
+  const answer = await fetch(service.url + pathname, {
+    method: body ? 'POST' : 'GET',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body && JSON.stringify(body),
+  });
+  return answer.status === 204 ? null : answer.json();
 }
+
+const firstTale = async (service, token) => (await call(service, token, '/v1/tales'))[0];
 
 /** Times of GET `pathname` from log number `since` on. */
 async function pollTimes(service, since, pathname) {
@@ -182,6 +189,35 @@ export default [
         await page.waitForTimeout(POLL_MS * 3 + 500);
         assertInterval(await pollTimes(service, since, pathname), POLL_MS, 'reader');
         await stopsOnLeaving(page, service, pathname, () => back.click(), 'the reader');
+      } finally {
+        await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
+        await service.stop();
+      }
+    },
+  },
+  {
+    name: 'the payment check asks every 2 s while the order is open and stops once it is paid',
+    async run({ page, ...ctx }) {
+      const service = await countingService(page, ctx);
+      try {
+        const token = await apiToken(service, ctx.demo);
+        const { packs } = await call(service, token, '/v1/billing');
+        const order = await call(service, token, '/v1/billing/orders', { product: packs[0].product });
+        const pathname = `/v1/billing/orders/${encodeURIComponent(order.id)}`;
+        await signInDemo(page, ctx);
+        await quiet(service);
+        const since = await service.mark();
+        await open(page, ctx, `/pay/${order.id}`);
+        await page.getByText('Проверяем оплату', { exact: true }).waitFor({ state: 'visible' });
+        await page.waitForTimeout(PAY_CHECK_MS * 3 + 500);
+        assertInterval(await pollTimes(service, since, pathname), PAY_CHECK_MS, 'payment check');
+
+        await call(service, token, `/v1/billing/orders/${encodeURIComponent(order.id)}/mock`, { action: 'pay' });
+        await page.getByText('Можно начинать новую историю', { exact: true }).waitFor({ state: 'visible' });
+        const paidAt = Date.now();
+        await page.waitForTimeout(PAY_CHECK_MS * 2);
+        const late = (await pollTimes(service, since, pathname)).filter((t) => t > paidAt);
+        assert.deepEqual(late, [], 'the payment check kept asking after the order was paid');
       } finally {
         await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
         await service.stop();

@@ -74,6 +74,13 @@ function watch(page) {
 
 const visible = (locator) => locator.first().isVisible().catch(() => false);
 
+/** Shown in the viewport, not only laid out on a page of a paged list that is scrolled away. */
+async function onScreen(locator) {
+  const box = await locator.first().boundingBox().catch(() => null);
+  const width = locator.page().viewportSize().width;
+  return !!box && box.x >= 0 && box.x + box.width <= width + 1;
+}
+
 /**
  * One step as a person on a bad connection does it: do it, wait for its result; on a failure press
  * "Повторить" when the screen offers it, otherwise the same button again. `press` is what a user
@@ -81,7 +88,11 @@ const visible = (locator) => locator.first().isVisible().catch(() => false);
  */
 function persistent(page, tally) {
   return async function step(name, { press, done, recover, ms = 60_000 }) {
-    if (press) await press();
+    if (press) {
+      await press().catch((error) => {
+        throw new Error(`${name}: ${error.message.split('\n')[0]}`);
+      });
+    }
     const until = Date.now() + ms;
     let quietSince = Date.now();
     while (Date.now() < until) {
@@ -134,15 +145,19 @@ async function mainRoad(page, ctx, faultyUrl, tally) {
   // a lost answer to "Войти" has used the code up: the user asks for a new one and enters it again
   const codeUsed = page.getByText(/Запросите новый/);
   const resend = link(page, 'Отправить код ещё раз');
+  const enterCode = async () => {
+    if ((await field(page, 'Код').inputValue().catch(() => '')) !== ctx.code) await field(page, 'Код').fill(ctx.code);
+    await button(page, 'Войти').click({ timeout: 4000 });
+  };
   await step('"Войти" with the code', {
-    press: tap(button(page, 'Войти')),
+    press: enterCode,
     done: () => visible(passwordStep),
     recover: async () => {
       if (!(await visible(codeUsed)) || !(await visible(resend))) return false;
       await resend.click({ timeout: 3000 }).catch(() => {});
-      await page.waitForTimeout(1500);
-      await field(page, 'Код').fill(ctx.code).catch(() => {});
-      await button(page, 'Войти').click({ timeout: 3000 }).catch(() => {});
+      // a new code clears the field and the line; until then the old state stays
+      await codeUsed.first().waitFor({ state: 'hidden', timeout: 8000 }).catch(() => {});
+      await enterCode().catch(() => {});
       return true;
     },
   });
@@ -181,10 +196,12 @@ async function mainRoad(page, ctx, faultyUrl, tally) {
   const counter = page.getByText(/^\d+ \/ \d+$/);
   await step('the reader', { done: () => visible(counter) });
   const goodNight = page.getByText(/^Спокойной ночи/);
+  const pages = Number((await counter.first().textContent()).split('/')[1]);
+  assert.ok(pages >= 2, `the tale has ${pages} pages`);
   await step('reading to the good-night page', {
     press: () => page.keyboard.press('ArrowRight'),
     done: async () => {
-      if (await visible(goodNight)) return true;
+      if (await onScreen(goodNight)) return true;
       await page.keyboard.press('ArrowRight');
       await page.waitForTimeout(250);
       return false;
@@ -202,7 +219,17 @@ async function mainRoad(page, ctx, faultyUrl, tally) {
   const payTitle = page.getByText('Тестовая оплата', { exact: true });
   await step('"Купить" a pack', { press: tap(button(page, 'Купить')), done: () => visible(payTitle) });
   const paid = page.getByText('Можно начинать новую историю', { exact: true });
-  await step('"Оплатить"', { press: tap(button(page, 'Оплатить')), done: () => visible(paid), ms: 60_000 });
+  const closed = page.getByText('Этот заказ уже закрыт.', { exact: true });
+  await step('"Оплатить"', {
+    press: tap(button(page, 'Оплатить')),
+    done: () => visible(paid),
+    recover: async () => {
+      if (await visible(closed)) {
+        throw new Error('"Оплатить" again after a lost answer says "Этот заказ уже закрыт." although the order is paid: the test payment sheet should go on to the payment check');
+      }
+      return false;
+    },
+  });
   return taleId;
 }
 
@@ -249,6 +276,8 @@ export default [
         if (account) {
           const { tales, orders, balance } = account;
           console.log(`  service: ${tales} tale(s); orders paid ${orders.succeeded}, unpaid ${orders.pending}, failed ${orders.failed}; pack balance ${balance.pack}`);
+          // hero creation carries no idempotency key: a lost answer and a second press make two
+          if (account.heroes > 1) console.log(`  note: one hero form made ${account.heroes} heroes (a lost answer pressed again)`);
         }
         const problems = watcher.problems();
         if (problems.length) console.log(`  seen on the page: ${problems.slice(0, 5).join(' | ')}`);

@@ -36,7 +36,7 @@ export function GiftPicker({ offers, busy, onBuy }: Props) {
         </Chips>
       </View>
       {canNarrate ? (
-        <Pressable onPress={flip} accessible={false} focusable={false} style={styles.row}>
+        <Pressable onPress={flip} accessible={false} tabIndex={-1} style={styles.row}>
           <Icon name="voice" size={22} color={narrated ? theme.ok : theme.sheetMuted} />
           <View style={styles.fill}>
             <Text style={[styles.title, { color: theme.sheetInk }]}>Со сказочником</Text>

@@ -199,6 +199,16 @@ describe('PayCheck', () => {
     expect(screen.getByText('Оплата ещё обрабатывается')).toBeTruthy();
   });
 
+  it('gives up waiting behind a payment page that never hands the app back after ten minutes', async () => {
+    routerMock.__params.away = '1';
+    answers('pending');
+    await open();
+    await advance(598_000);
+    expect(screen.getByText('Проверяем оплату')).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByText('Оплата ещё обрабатывается')).toBeTruthy();
+  });
+
   it('stops loading when the screen loses focus', async () => {
     const load = answers('pending');
     await open();

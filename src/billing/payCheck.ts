@@ -5,6 +5,11 @@ export const CHECK_EVERY_MS = 2000;
 export const EARLY_FAILED_MS = 15_000;
 /** A payment still open after this long is left to confirm itself. */
 export const SLOW_MS = 60_000;
+/**
+ * While the payment page is still in front the user is paying, so the check waits longer; but not
+ * for ever, as a browser that never hides the app (a popup on the web) gives no sign of coming back.
+ */
+export const AWAY_SLOW_MS = 600_000;
 
 export type CheckState = {
   /** When the clock of the check started: the screen's opening, or the app's return from the browser. */
@@ -12,7 +17,7 @@ export type CheckState = {
   pendingSeen: boolean;
   failed: boolean;
   slow: boolean;
-  /** The payment page is still in front: no cut-off applies until the app comes back. */
+  /** The payment page is still in front: the longer cut-off applies until the app comes back. */
   away: boolean;
 };
 
@@ -26,13 +31,13 @@ export const newCheck = (now: number, away = false): CheckState => ({
 
 /** Applies one answer of the order: the new state, and whether to load it again. */
 export function judge(state: CheckState, status: Order['status'] | string, now: number): { state: CheckState; again: boolean } {
-  const elapsed = state.away ? 0 : now - state.startedAt;
+  const elapsed = now - state.startedAt;
   const pendingSeen = state.pendingSeen || status === 'pending';
   if (status === 'failed' && (pendingSeen || elapsed >= EARLY_FAILED_MS)) {
     return { state: { ...state, pendingSeen, failed: true }, again: false };
   }
   if (status === 'pending' || status === 'failed') {
-    if (elapsed < SLOW_MS) return { state: { ...state, pendingSeen }, again: true };
+    if (elapsed < (state.away ? AWAY_SLOW_MS : SLOW_MS)) return { state: { ...state, pendingSeen }, again: true };
     return { state: { ...state, pendingSeen, slow: true }, again: false };
   }
   return { state: { ...state, pendingSeen }, again: false };

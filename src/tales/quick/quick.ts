@@ -7,7 +7,7 @@ export const IDEA_MAX = 500;
 
 const SHOWN = new Set(['ready', 'pending', 'plain']);
 const portrait = (hero: Hero) => hero.status === 'ready' || hero.status === 'pending';
-const same = (a: string, b: string) => a.toLocaleLowerCase('ru') === b.toLocaleLowerCase('ru');
+const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export const shownHeroes = (heroes: Hero[]) => heroes.filter((hero) => SHOWN.has(hero.status));
 
