@@ -23,8 +23,7 @@ export async function screenControls(page) {
       if (!focusable && !CONTROL_ROLES.has(role)) continue;
       // The document and scroll areas take focus without being controls.
       if (role === 'RootWebArea' || role === 'WebArea' || role === 'scrollbar') continue;
-      // A press area taken out of the tab order (tabindex -1) only widens a named control inside it.
-      if (!CONTROL_ROLES.has(role) && (await tabIndexOf(cdp, node)) < 0) continue;
+      if (!CONTROL_ROLES.has(role) && !(await pressable(cdp, node))) continue;
       controls += 1;
       const name = String(node.name?.value ?? '').trim();
       if (CONTROL_ROLES.has(role) && RUSSIAN.test(name)) continue;
@@ -45,7 +44,14 @@ async function onElement(cdp, node, fn) {
   return result?.value;
 }
 
-const tabIndexOf = async (cdp, node) => Number(await onElement(cdp, node, 'function () { return this.tabIndex; }') ?? 0);
+// A press area taken out of the tab order (tabindex -1) only widens a named control inside it, and
+// the empty "presentation" stops around an open sheet only keep the keyboard focus inside it.
+const pressable = async (cdp, node) =>
+  (await onElement(
+    cdp,
+    node,
+    'function () { return this.tabIndex >= 0 && !(this.getAttribute("role") === "presentation" && !this.childElementCount); }',
+  )) ?? true;
 
 // The role, the name and a bit of the element's own text, so the line says which control it is.
 async function describe(cdp, node, role, name) {
@@ -78,6 +84,9 @@ export default [
       await check(page, 'sign-in', found);
       await button(page, 'Я здесь впервые').click();
       await check(page, 'sign-up', found);
+      await open(page, ctx, '/');
+      await button(page, 'У меня уже есть аккаунт').click();
+      await check(page, 'sign-in with password', found);
 
       await signInDemo(page, ctx);
       await check(page, 'home', found);
@@ -94,16 +103,24 @@ export default [
       await page.getByRole('tab', { name: 'Сказки' }).click();
       await settled(page);
       const taleLink = page.getByRole('button', { name: /Маша/ }).first();
-      if (await taleLink.isVisible().catch(() => false)) {
-        await taleLink.click();
-        await check(page, 'reader', found);
-      }
+      await taleLink.click();
+      await check(page, 'reader', found);
+      await button(page, 'Меню').click();
+      await check(page, 'reader menu', found);
+      const taleId = new URL(page.url()).pathname.split('/').pop();
+      await open(page, ctx, `/tale/progress/${taleId}`);
+      await check(page, 'progress', found);
       await open(page, ctx, '/');
       await inTabs(page);
       await page.getByRole('tab', { name: 'Герои' }).click();
       await settled(page);
       await page.getByRole('button', { name: /Барсик/ }).first().click();
       await check(page, 'hero', found);
+      await open(page, ctx, '/');
+      await inTabs(page);
+      await page.getByRole('tab', { name: 'Настройки' }).click();
+      await button(page, 'Выйти').first().click();
+      await check(page, 'sign-out sheet', found);
 
       assert.deepEqual(found, [], `controls without a role or a Russian name:\n${found.join('\n')}`);
     },

@@ -187,4 +187,17 @@ export default [
       await page.waitForURL((url) => url.pathname.startsWith('/tale/progress/'));
     },
   },
+  {
+    name: 'a redeem link opened while signed in fills the code once: "Назад" leaves for home, not to a second redeem',
+    async run({ page, ...ctx }) {
+      await signUp(page, ctx);
+      await open(page, ctx, '/redeem?code=ab-cd%2012');
+      await sees(page, 'Активировать подарок');
+      assert.equal(await field(page, 'Код подарка').inputValue(), 'ABCD12');
+      await button(page, 'Назад').click();
+      await inTabs(page);
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Активировать подарок', { exact: true }).count(), 0);
+    },
+  },
 ];

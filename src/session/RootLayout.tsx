@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
-import { Stack, router } from 'expo-router';
+import { Stack, router, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,13 +47,19 @@ function useReady(): boolean {
 }
 
 function useHandOffs(active: boolean): void {
+  // A link that opened its screen itself must not have it opened a second time.
+  const pathname = usePathname();
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  });
   useEffect(() => {
     if (!active) return;
     const stop = onTaleNotification((id) => router.push({ pathname: '/tale/[id]', params: { id } }));
     const code = canPay ? takeGiftCode() : null;
-    if (code) setTimeout(() => router.push({ pathname: '/redeem', params: { code } }), 0);
+    if (code && path.current !== '/redeem') setTimeout(() => router.push({ pathname: '/redeem', params: { code } }), 0);
     const idea = takeTaleIdea();
-    if (idea) setTimeout(() => router.push({ pathname: '/tale/new', params: { idea } }), 0);
+    if (idea && path.current !== '/tale/new') setTimeout(() => router.push({ pathname: '/tale/new', params: { idea } }), 0);
     return stop;
   }, [active]);
 }

@@ -213,6 +213,7 @@ export function QuickTale() {
           <Ghost
             small
             title={agePicker ? 'готово' : 'поменять'}
+            accessibilityLabel="Поменять возраст слушателя"
             color={theme.sheetInk}
             line={theme.sheetLine}
             onPress={() => setAgePicker(!agePicker)}
