@@ -29,10 +29,33 @@ export async function screenControls(page) {
       if (CONTROL_ROLES.has(role) && RUSSIAN.test(name)) continue;
       lacking.push(await describe(cdp, node, role, name));
     }
+    for (const text of await pointerOnly(page)) lacking.push(`no role “” (${text})`);
     return { controls, lacking };
   } finally {
     await cdp.detach().catch(() => {});
   }
+}
+
+/**
+ * Texts of elements drawn as pressable (a pointer cursor, which react-native-web gives to anything
+ * with a press handler) that neither are, hold nor sit inside a control: invisible to a screen reader.
+ */
+function pointerOnly(page) {
+  return page.evaluate((roles) => {
+    const isControl = (el) => el.tabIndex >= 0 || roles.includes(el.getAttribute('role') ?? '') || ['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
+    const found = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      if (getComputedStyle(el).cursor !== 'pointer' || el.closest('[aria-hidden="true"]')) continue;
+      if (el.parentElement && getComputedStyle(el.parentElement).cursor === 'pointer') continue;
+      // A wider press area around a control of its own is fine: the control inside is checked itself.
+      if ([...el.querySelectorAll('*')].some(isControl)) continue;
+      let up = el;
+      while (up && !isControl(up)) up = up.parentElement;
+      const box = el.getBoundingClientRect();
+      if (!up && box.width > 0 && box.height > 0) found.push((el.innerText || el.outerHTML).slice(0, 80).replace(/\s+/g, ' '));
+    }
+    return found;
+  }, [...CONTROL_ROLES]);
 }
 
 /** Runs `fn` (a function's source) on the DOM element of an accessibility node. */

@@ -162,7 +162,20 @@ async function mainRoad(page, ctx, faultyUrl, tally) {
     },
   });
   const tabs = page.getByRole('tab', { name: 'Главная' });
-  await step('skipping the password', { press: tap(link(page, 'Пропустить')), done: () => visible(tabs) });
+  // a lost consent request after sign-up lands on the consent screen: the user ticks the box again
+  const consentScreen = page.getByText('Прежде чем начнём', { exact: true });
+  await step('skipping the password', {
+    press: tap(link(page, 'Пропустить')),
+    done: () => visible(tabs),
+    recover: async () => {
+      if (!(await visible(consentScreen))) return false;
+      const box = page.getByRole('checkbox').first();
+      if ((await box.getAttribute('aria-checked').catch(() => null)) !== 'true') await box.click({ timeout: 3000 }).catch(() => {});
+      await button(page, 'Продолжить').click({ timeout: 4000 }).catch(() => {});
+      await consentScreen.first().waitFor({ state: 'hidden', timeout: 6000 }).catch(() => {});
+      return true;
+    },
+  });
   await inTabs(page);
 
   await page.getByRole('tab', { name: 'Герои' }).click();
@@ -198,8 +211,9 @@ async function mainRoad(page, ctx, faultyUrl, tally) {
   const goodNight = page.getByText(/^Спокойной ночи/);
   const pages = Number((await counter.first().textContent()).split('/')[1]);
   assert.ok(pages >= 2, `the tale has ${pages} pages`);
+  // turning the pages is not a retry: the step only waits, and turns a page each round
+  const turning = Date.now();
   await step('reading to the good-night page', {
-    press: () => page.keyboard.press('ArrowRight'),
     done: async () => {
       if (await onScreen(goodNight)) return true;
       await page.keyboard.press('ArrowRight');
@@ -207,6 +221,7 @@ async function mainRoad(page, ctx, faultyUrl, tally) {
       return false;
     },
   });
+  tally.reading = `${pages} pages in ${((Date.now() - turning) / 1000).toFixed(1)} s`;
 
   await page.goBack();
   await page.getByRole('tab', { name: 'Настройки' }).click();
@@ -272,6 +287,7 @@ export default [
         const { account } = tally.email ? await stats(faulty.url, tally.email).catch(() => ({})) : {};
         const kinds = faults ? `${faults.total} (500: ${faults['500']}, dropped: ${faults.drop}, broken JSON: ${faults.json}, slow: ${faults.slow})` : 'unknown';
         console.log(`  faults injected: ${kinds}`);
+        if (tally.reading) console.log(`  read: ${tally.reading}`);
         console.log(`  user retries: ${tally.retries.length}${tally.retries.length ? ` (${tally.retries.join('; ')})` : ''}`);
         if (account) {
           const { tales, orders, balance } = account;

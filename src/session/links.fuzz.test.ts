@@ -1,5 +1,7 @@
 // Property checks of the link parsers over seeded random Unicode: they never throw and keep their rules.
+import { looksLikeId } from './ids';
 import { catchLinkData, cleanGiftCode, giftCodeOf, takeGiftCode, takeTaleIdea, taleIdeaOf } from './links';
+import { safeOutsidePath } from './outsideLinks';
 
 function random(seed: number): () => number {
   let a = seed >>> 0;
@@ -89,5 +91,28 @@ describe('link parsers over random input', () => {
   test('an idea cut at 500 characters right before a space does not end in that space', () => {
     const idea = `${'а'.repeat(499)} ${'б'.repeat(20)}`;
     expect(taleIdeaOf(`/tale/new?idea=${encodeURIComponent(idea)}`)).toBe('а'.repeat(499));
+  });
+
+  test('an outside address always becomes an in-app path without "rec" and with id-like identifiers only', () => {
+    const r = random(8);
+    const routes = ['/tale/', '/hero/', '/pay/', '/tale/progress/', '/tale/new', '/redeem', ''];
+    for (let i = 0; i < RUNS; i += 1) {
+      const query = ['id', 'hero', 'continue', 'rec', 'idea', 'code'].filter(() => r() < 0.3).map((name) => `${name}=${textOf(r, 8)}`);
+      const address =
+        r() < 0.3
+          ? textOf(r, 60)
+          : `${PREFIXES[Math.floor(r() * PREFIXES.length)]}${routes[Math.floor(r() * routes.length)]}${textOf(r, 10)}?${query.join('&')}`;
+      const safe = safeOutsidePath(address);
+      expect(safe.startsWith('/')).toBe(true);
+      const [path, search = ''] = safe.split('?');
+      const params = new URLSearchParams(search);
+      expect(params.has('rec')).toBe(false);
+      for (const name of ['id', 'hero', 'continue']) {
+        const value = params.get(name);
+        if (value !== null) expect(looksLikeId(value)).toBe(true);
+      }
+      const id = /^\/(?:hero|pay|tale\/progress|tale)\/([^/]+)$/.exec(path)?.[1];
+      if (id && !['new', 'quick'].includes(id)) expect(looksLikeId(decodeURIComponent(id))).toBe(true);
+    }
   });
 });
