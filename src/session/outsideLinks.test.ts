@@ -20,5 +20,7 @@ describe('addresses from outside the app', () => {
     ['/tale/quick', '/tale/quick'],
     ['/settings', '/settings'],
     ['velmora://', '/'],
+    ['velmora:////evil.example/x', '/evil.example/x'],
+    ['//evil.example', '/evil.example'],
   ])('%s → %s', (address, path) => expect(safeOutsidePath(address)).toBe(path));
 });

@@ -21,7 +21,8 @@ function split(address: string): { path: string; query: string; hash: string } {
   const queryAt = rest.indexOf('?');
   const query = queryAt >= 0 ? rest.slice(queryAt + 1) : '';
   const path = (queryAt >= 0 ? rest.slice(0, queryAt) : rest) || '/';
-  return { path: path.startsWith('/') ? path : `/${path}`, query, hash };
+  // One leading slash only: "//host" would read as an address of another site.
+  return { path: `/${path.replace(/^\/+/, '')}`, query, hash };
 }
 
 function decoded(text: string): string | null {
