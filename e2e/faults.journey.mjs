@@ -76,7 +76,8 @@ const visible = (locator) => locator.first().isVisible().catch(() => false);
 
 /** Shown in the viewport, not only laid out on a page of a paged list that is scrolled away. */
 async function onScreen(locator) {
-  const box = await locator.first().boundingBox().catch(() => null);
+  if ((await locator.count()) === 0) return false;
+  const box = await locator.first().boundingBox({ timeout: 1000 }).catch(() => null);
   const width = locator.page().viewportSize().width;
   return !!box && box.x >= 0 && box.x + box.width <= width + 1;
 }
@@ -101,7 +102,8 @@ function persistent(page, tally) {
       if (await visible(retry)) {
         tally.retries.push(name);
         await retry.first().click({ timeout: 3000 }).catch(() => {});
-        await page.waitForTimeout(300);
+        // the button stays, busy, until the new answer; only a new failure is another retry
+        await retry.first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => {});
         quietSince = Date.now();
         continue;
       }

@@ -4,7 +4,8 @@
 // then prints for both the JavaScript the first screen needs (gzip), all JavaScript (gzip) and the
 // time from navigation to the first screen's text in headless Chromium, median of several runs.
 // A benchmark, not a test: it prints figures and fails only when it cannot run.
-// BENCH_RUNS sets the number of page loads per build (default 7).
+// BENCH_RUNS sets the number of page loads per build (default 7); BENCH_APP measures another copy of
+// the app (a folder with its own node_modules or a link to these) in place of this checkout.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,7 @@ import { serveExport, startService } from '../e2e/lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const APP = path.resolve(process.env.BENCH_APP || root);
 const FIRST_TEXT = 'Я здесь впервые';
 
 const BLANK_APP = {
@@ -147,7 +149,7 @@ async function main() {
     const appDist = path.join(work, 'app-dist');
     const blankDist = path.join(work, 'blank-dist');
     console.log('building both web exports…');
-    await exportWeb(root, appDist, path.join(work, 'tmp-app'), { EXPO_PUBLIC_API_URL: service.url });
+    await exportWeb(APP, appDist, path.join(work, 'tmp-app'), { EXPO_PUBLIC_API_URL: service.url });
     await exportWeb(blankDir, blankDist, path.join(work, 'tmp-blank'));
 
     const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
