@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { api, errorText, type Order } from '@/service';
+import { ApiError, api, errorText, type Order } from '@/service';
 import { ErrorText, Sheet } from '@/ui';
 
 type Props = { order: Order | null; onDone: () => void; onClose: () => void };
@@ -25,7 +25,10 @@ export function MockPaySheet({ order, onDone, onClose }: Props) {
       if (action === 'pay') onDone();
       else onClose();
     } catch (e) {
-      setError(errorText(e));
+      // A closed order on "Оплатить" means an earlier press went through and its answer was lost:
+      // the payment check reads the order and shows how it really ended.
+      if (action === 'pay' && e instanceof ApiError && e.code === 'order_closed') onDone();
+      else setError(errorText(e));
     } finally {
       setBusy(false);
     }

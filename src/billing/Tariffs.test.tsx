@@ -116,14 +116,24 @@ describe('Tariffs', () => {
 
   it('keeps the test payment sheet open with the sentence of a failed request', async () => {
     jest.spyOn(api, 'createOrder').mockResolvedValue(order({ mock: true }));
-    jest.spyOn(api, 'mockPay').mockRejectedValue(new ApiError('order_closed', 'Этот заказ уже закрыт.', 409));
+    jest.spyOn(api, 'mockPay').mockRejectedValue(new ApiError('server', 'Сервис недоступен.', 500));
     await open();
     fireEvent.press(buttons('Оформить')[0]);
     fireEvent.press(await screen.findByText('Оплатить'));
     await act(async () => {});
     expect(screen.getByText('Тестовая оплата')).toBeTruthy();
-    expect(screen.getByText('Этот заказ уже закрыт.')).toBeTruthy();
+    expect(screen.getByText('Сервис недоступен.')).toBeTruthy();
     expect(expoRouter.router.replace).not.toHaveBeenCalled();
+  });
+
+  it('a second "Оплатить" after a lost answer finds the order closed and goes on to the payment check', async () => {
+    jest.spyOn(api, 'createOrder').mockResolvedValue(order({ mock: true }));
+    jest.spyOn(api, 'mockPay').mockRejectedValue(new ApiError('order_closed', 'Этот заказ уже закрыт.', 409));
+    await open();
+    fireEvent.press(buttons('Оформить')[0]);
+    fireEvent.press(await screen.findByText('Оплатить'));
+    await waitFor(() => expect(expoRouter.router.replace).toHaveBeenCalledWith({ pathname: '/pay/[id]', params: { id: 'ord7' } }));
+    expect(screen.queryByText('Этот заказ уже закрыт.')).toBeNull();
   });
 
   it.each<[string, string, { type: string } | null, unknown]>([
