@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { ApiError, api, type Billing, type Me, type Order } from '@/service';
+import { aBalance, aMe } from '@/service/testRecords';
 import { renderInKit } from '@/ui/testWrapper';
 
 import { Tariffs } from './Tariffs';
@@ -22,11 +23,7 @@ jest.mock('@/session/session', () => ({ useSession: () => mockSession }));
 const expoRouter = jest.requireMock<{ router: { replace: jest.Mock }; __params: Record<string, string> }>('expo-router');
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 
-const ME: Me = {
-  email: 'mama@example.ru',
-  hasPassword: false,
-  balance: { total: 0, trial: 0, subscription: 0, pack: 0, voice: 0 },
-};
+const ME: Me = aMe({ email: 'mama@example.ru', balance: aBalance(0) });
 
 const BILLING: Billing = {
   mode: 'live',

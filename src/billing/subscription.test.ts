@@ -1,4 +1,5 @@
 import type { Billing, Me, Subscription } from '@/service';
+import { aBalance, aMe } from '@/service/testRecords';
 import { dateRu, dateTimeRu } from '@/tales/vocabulary';
 
 import { subscriptionBlock } from './subscription';
@@ -7,11 +8,7 @@ const DAY = 86_400_000;
 const NOW = Date.now();
 const iso = (days: number) => new Date(NOW + days * DAY).toISOString();
 
-const me = (balance: Partial<Me['balance']>, over: Partial<Me> = {}): Me => ({
-  hasPassword: false,
-  balance: { total: 0, trial: 0, subscription: 0, pack: 0, voice: 0, ...balance },
-  ...over,
-});
+const me = (balance: Partial<Me['balance']>, over: Partial<Me> = {}): Me => aMe({ balance: aBalance(0, balance), ...over });
 const sub = (over: Partial<Subscription>): Subscription => ({
   product: 'every_night',
   name: 'Каждый вечер',

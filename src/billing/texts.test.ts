@@ -1,13 +1,10 @@
 import type { Me } from '@/service';
+import { aBalance, aMe } from '@/service/testRecords';
 
 import { payTexts, rub, voiceHint, voiceLine, voiceOf, type VoiceState } from './texts';
 
 const NBSP = '\u00a0';
-const me = (over: Partial<Me> = {}, voice = 0): Me => ({
-  hasPassword: false,
-  balance: { total: 1, trial: 0, subscription: 0, pack: 0, voice },
-  ...over,
-});
+const me = (over: Partial<Me> = {}, voice = 0): Me => aMe({ balance: aBalance(1, { trial: 0, voice }), ...over });
 const plan = (voiceIncluded: boolean) => ({ product: 'storyteller', voiceIncluded });
 
 describe('rub', () => {

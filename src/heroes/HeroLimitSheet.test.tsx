@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { api, type Billing, type Me } from '@/service';
+import { aBalance, aMe } from '@/service/testRecords';
 import { useSession } from '@/session';
 import { ThemeProvider } from '@/ui';
 
@@ -11,7 +12,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/session', () => ({ useSession: jest.fn() }));
 
 const ACTIONS = ['Выбрать тариф', 'Добавить без портрета', 'Не сейчас', 'Понятно'];
-const trial: Me = { hasPassword: false, balance: { total: 1, trial: 1, subscription: 0, pack: 0, voice: 0 } };
+const trial: Me = aMe({ balance: aBalance(1) });
 const big: Me = { ...trial, heroAccountLimit: 10 };
 const selling: Billing = { mode: 'live', plans: [], extras: [] };
 

@@ -3,7 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, ApiError, type Hero, type Me } from '@/service';
-import { ThemeProvider } from '@/ui';
+import { aHero, aMe } from '@/service/testRecords';
+import { ThemedSlot } from '@/ui/testRouter';
 
 import { NewHero } from './NewHero';
 import { takeExtraHero } from './rules';
@@ -31,24 +32,13 @@ jest.mock('@/service', () => {
 });
 
 const mocked = api as jest.Mocked<typeof api>;
-const account = (heroAccountLimit: number): Me => ({
-  hasPassword: false,
-  heroAccountLimit,
-  balance: { total: 3, trial: 3, subscription: 0, pack: 0, voice: 0 },
-});
-const pet: Hero = { id: 'p1', name: 'Пряник', kind: 'pet', traits: [], status: 'pending' };
+const account = (heroAccountLimit: number): Me => aMe({ heroAccountLimit });
+const pet: Hero = aHero({ id: 'p1', name: 'Пряник', kind: 'pet', status: 'pending' });
 
 function open(url: string) {
   return renderRouter(
     {
-      _layout: () => {
-        const { Slot } = jest.requireActual('expo-router');
-        return (
-          <ThemeProvider>
-            <Slot />
-          </ThemeProvider>
-        );
-      },
+      _layout: ThemedSlot,
       heroes: () => <Text>список героев</Text>,
       'hero/new': NewHero,
       'hero/[id]': () => <Text>экран героя</Text>,

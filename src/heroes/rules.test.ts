@@ -1,4 +1,5 @@
 import { ApiError, type Hero, type Me } from '@/service';
+import { aBalance, aMe } from '@/service/testRecords';
 import { CLOTH } from '@/ui';
 
 import {
@@ -17,11 +18,7 @@ import {
   type HeroFormValue,
 } from './rules';
 
-const me = (over: Partial<Me> = {}): Me => ({
-  hasPassword: false,
-  balance: { total: 0, trial: 0, subscription: 0, pack: 0, voice: 0 },
-  ...over,
-});
+const me = (over: Partial<Me> = {}): Me => aMe({ balance: aBalance(0), ...over });
 const hero = (status: Hero['status'], photoChange: Hero['photoChange'] = null) => ({ status, photoChange });
 const form = (over: Partial<HeroFormValue>): HeroFormValue => ({
   name: 'Соня',

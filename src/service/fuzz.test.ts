@@ -6,6 +6,8 @@
 import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
+import { random } from '@/testing/fuzz';
+
 type Service = typeof import('./index');
 
 const SEED = 20261223;
@@ -13,16 +15,6 @@ const CASES = 3000;
 const AT_ONCE = 40;
 const CASE_MS = 10_000;
 const GENERIC = 'Что-то пошло не так. Попробуйте ещё раз.';
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rand = ReturnType<typeof random>;
 const int = (r: Rand, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiError, api, type Billing, type Me } from '@/service';
+import { aMe } from '@/service/testRecords';
 import { renderInKit } from '@/ui/testWrapper';
 
 import { Settings } from './Settings';
@@ -14,7 +15,7 @@ jest.mock('expo-router', () => {
   };
 });
 
-const BASE: Me = { email: 'mama@example.ru', hasPassword: false, balance: { total: 3, trial: 3, subscription: 0, pack: 0, voice: 0 } };
+const BASE: Me = aMe({ email: 'mama@example.ru' });
 const mockSession: { me: Me; refreshMe: jest.Mock<Promise<Me>, []>; signOut: jest.Mock; deleteAccount: jest.Mock } = {
   me: BASE,
   refreshMe: jest.fn(async (): Promise<Me> => mockSession.me),

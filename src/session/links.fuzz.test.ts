@@ -1,29 +1,14 @@
 // Property checks of the link parsers over seeded random Unicode: they never throw and keep their rules.
+import { random, textOf as randomText } from '@/testing/fuzz';
+
 import { looksLikeId } from './ids';
 import { catchLinkData, cleanGiftCode, giftCodeOf, takeGiftCode, takeTaleIdea, taleIdeaOf } from './links';
 import { safeOutsidePath } from './outsideLinks';
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const RUNS = 3000;
 const POOLS = ['aZ09', 'Маша ёЁ', ' \t\n\u00a0\u2028\u3000', '%+&#=?/.', '%E0%A4%A%zz%D0%BF', '😀🌙', '\ud800\udfff', 'ǅßİ'];
 
-function textOf(r: () => number, max: number, pools = POOLS): string {
-  let out = '';
-  for (let n = Math.floor(r() * (max + 1)); n > 0; n -= 1) {
-    const pool = pools[Math.floor(r() * pools.length)];
-    out += pool[Math.floor(r() * pool.length)];
-  }
-  return out;
-}
+const textOf = (r: () => number, max: number, pools = POOLS) => randomText(r, max, pools);
 
 /** Text without lone surrogates, as a link carries it once percent-encoded. */
 const wellFormed = (text: string) => text.replace(/[\ud800-\udfff]/g, 'x');

@@ -1,29 +1,13 @@
 // Property checks of the name matching and the cast built from it, over seeded random Unicode.
 import type { Hero } from '@/service';
+import { random, textOf as randomText } from '@/testing/fuzz';
 
 import { buildCast, mentions } from './cast';
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const CYRILLIC = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюяАБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ';
 const POOLS = [CYRILLIC, 'aZ09', ' ,.-!', '.*+?^${}()|[]\\/', '😀🌙', '\ud800\udfff', 'ǅßİΣς٣三'];
 
-function textOf(r: () => number, max: number, pools = POOLS): string {
-  let out = '';
-  for (let n = Math.floor(r() * (max + 1)); n > 0; n -= 1) {
-    const pool = pools[Math.floor(r() * pools.length)];
-    out += pool[Math.floor(r() * pool.length)];
-  }
-  return out;
-}
+const textOf = (r: () => number, max: number, pools = POOLS) => randomText(r, max, pools);
 
 const hero = (n: number, name: string): Hero => ({ id: `h${n}`, name, kind: 'child', traits: [], status: n % 2 ? 'ready' : 'plain' });
 

@@ -1,4 +1,5 @@
 import type { Hero, Me, Tale, VoiceResult } from '@/service';
+import { aMe, aTale } from '@/service/testRecords';
 
 import {
   addFromEditor,
@@ -28,11 +29,7 @@ const masha = hero('h1', 'Маша', 'plain', { gender: 'female', age: 6 });
 const petya = hero('h2', 'Петя', 'ready', { gender: 'male', age: 4 });
 const granny = hero('h3', 'бабушка', 'ready', { kind: 'adult', gender: 'female', age: 70, relation: 'бабушка' });
 
-const me = (more: Partial<Me> = {}): Me => ({
-  hasPassword: false,
-  balance: { total: 3, trial: 3, subscription: 0, pack: 0, voice: 0 },
-  ...more,
-});
+const me = (more: Partial<Me> = {}): Me => aMe(more);
 
 const keys = (cast: CastEntry[]) => cast.map((e) => `${e.key}${e.isMain ? '*' : ''}${e.on ? '' : '-'}`);
 
@@ -113,18 +110,7 @@ describe('buildCast from a dictation', () => {
 });
 
 function tale(more: Partial<Tale> = {}): Tale {
-  return {
-    id: 't1',
-    status: 'ready',
-    createdAt: '2026-12-01T10:00:00Z',
-    voiced: true,
-    listenerAge: 5,
-    heroIds: [],
-    pages: [],
-    illustrations: [],
-    redrawsLeft: 0,
-    ...more,
-  };
+  return aTale({ voiced: true, ...more });
 }
 
 describe('castOf', () => {

@@ -124,25 +124,15 @@ const noAdultAge = (kind: string, age: number | null | undefined) => (kind === '
 /** The `ExtraHero` record of a member without portrait. */
 export function asExtra(entry: CastEntry): ExtraHero {
   const { hero, info } = entry;
-  if (hero) {
-    return {
-      name: hero.name,
-      kind: hero.kind,
-      gender: hero.gender ?? null,
-      age: noAdultAge(hero.kind, hero.age),
-      relation: hero.relation ?? null,
-    };
-  }
-  if (info) {
-    return {
-      name: entry.name,
-      kind: info.kind,
-      gender: info.gender ?? null,
-      age: noAdultAge(info.kind, info.age),
-      relation: info.relation ?? null,
-    };
-  }
-  return { name: entry.name, kind: 'friend', gender: null, age: null, relation: null };
+  const known = hero ?? info;
+  if (!known) return { name: entry.name, kind: 'friend', gender: null, age: null, relation: null };
+  return {
+    name: hero ? hero.name : entry.name,
+    kind: known.kind,
+    gender: known.gender ?? null,
+    age: noAdultAge(known.kind, known.age),
+    relation: known.relation ?? null,
+  };
 }
 
 const drawn = (hero: Hero | null): hero is Hero => hero?.status === 'ready' || hero?.status === 'pending';

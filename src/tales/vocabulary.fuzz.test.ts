@@ -1,26 +1,11 @@
 // Property checks of splitSentences over seeded random Unicode text.
-import { splitSentences } from './vocabulary';
+import { random, textOf as randomText } from '@/testing/fuzz';
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { splitSentences } from './vocabulary';
 
 const POOLS = ['Маша и кот', 'abc 09', '.!?…', '"»”)«(', ' \t\n\u00a0\u2028\u3000\ufeff', '😀🌙—-,;', '\ud800\udfff', '٣三ǅ'];
 
-function textOf(r: () => number, max: number): string {
-  let out = '';
-  for (let n = Math.floor(r() * (max + 1)); n > 0; n -= 1) {
-    const pool = POOLS[Math.floor(r() * POOLS.length)];
-    out += pool[Math.floor(r() * pool.length)];
-  }
-  return out;
-}
+const textOf = (r: () => number, max: number) => randomText(r, max, POOLS);
 
 const WORDLIKE = /[\p{L}\p{N}]/u;
 const noSpace = (text: string) => text.replace(/\s/g, '');

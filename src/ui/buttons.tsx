@@ -25,33 +25,38 @@ const CTA_NOTCH = 13;
 const ctaShape = paths.cta({ notch: CTA_NOTCH, r: 7 });
 const tagShape = paths.tagLeft({ point: 11 });
 
-type CtaProps = {
+type TitledButtonProps = {
   title: string;
   icon?: IconName;
   onPress?: () => void;
   disabled?: boolean;
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
-  fill?: string;
-  ink?: string;
   /** Names the button for screen readers when the visible title alone would not say enough. */
   accessibilityLabel?: string;
 };
 
-export function Cta({ title, icon, onPress, disabled, loading, style, fill, ink, accessibilityLabel }: CtaProps) {
+/** What a titled button tells the press and screen readers; a loading button takes no press. */
+function titledPress({ title, onPress, disabled, loading, accessibilityLabel }: TitledButtonProps) {
+  return {
+    onPress,
+    disabled: disabled || loading,
+    accessibilityRole: 'button',
+    accessibilityLabel: accessibilityLabel ?? title,
+    'aria-disabled': !!(disabled || loading),
+    'aria-busy': !!loading,
+  } as const;
+}
+
+type CtaProps = TitledButtonProps & { fill?: string; ink?: string };
+
+export function Cta(props: CtaProps) {
+  const { title, icon, disabled, loading, style, fill, ink } = props;
   const theme = useTheme();
   const color = ink ?? theme.ctaInk;
   const dimmed = !!disabled && !loading;
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled || loading}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      aria-disabled={!!(disabled || loading)}
-      aria-busy={!!loading}
-      style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed, style]}
-    >
+    <Pressable {...titledPress(props)} style={({ pressed }) => [styles.cta, pressed && styles.ctaPressed, style]}>
       {dimmed ? <ShapeBg d={ctaShape} fill={theme.dockFade} /> : null}
       <View style={[StyleSheet.absoluteFill, dimmed && styles.dimmed]} pointerEvents="none">
         <ShapeBg d={ctaShape} fill={fill ?? theme.cta} cloth clothInset={{ right: CTA_NOTCH }} />
@@ -75,42 +80,15 @@ export function Cta({ title, icon, onPress, disabled, loading, style, fill, ink,
   );
 }
 
-type GhostProps = {
-  title: string;
-  icon?: IconName;
-  onPress?: () => void;
-  disabled?: boolean;
-  loading?: boolean;
-  style?: StyleProp<ViewStyle>;
-  color?: string;
-  line?: string;
-  small?: boolean;
-  /** Names the button for screen readers when the visible title alone would not say enough. */
-  accessibilityLabel?: string;
-};
+type GhostProps = TitledButtonProps & { color?: string; line?: string; small?: boolean };
 
-export function Ghost({
-  title,
-  icon,
-  onPress,
-  disabled,
-  loading,
-  style,
-  color,
-  line,
-  small,
-  accessibilityLabel,
-}: GhostProps) {
+export function Ghost(props: GhostProps) {
+  const { title, icon, disabled, loading, style, color, line, small } = props;
   const theme = useTheme();
   const ink = color ?? theme.fg;
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled || loading}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      aria-disabled={!!(disabled || loading)}
-      aria-busy={!!loading}
+      {...titledPress(props)}
       style={({ pressed }) => [
         styles.ghost,
         { height: small ? 40 : 48, borderColor: line ?? theme.line2 },

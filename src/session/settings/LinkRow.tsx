@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { DashedLine, Icon, fonts, minTap, useTheme, type IconName } from '@/ui';
+import { Icon, fonts, useTheme, type IconName } from '@/ui';
+
+import { PressRow } from './PressRow';
 
 type Props = { icon: IconName; title: string; onPress: () => void; last?: boolean };
 
@@ -8,24 +10,14 @@ type Props = { icon: IconName; title: string; onPress: () => void; last?: boolea
 export function LinkRow({ icon, title, onPress, last }: Props) {
   const theme = useTheme();
   return (
-    <View>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <Icon name={icon} size={20} color={theme.sheetMuted} />
-        <Text style={[styles.title, { color: theme.sheetInk }]}>{title}</Text>
-        <Icon name="right" size={16} color={theme.sheetMuted} />
-      </Pressable>
-      {last ? null : <DashedLine color={theme.sheetLine} width={1} />}
-    </View>
+    <PressRow label={title} onPress={onPress} last={last} padding={10}>
+      <Icon name={icon} size={20} color={theme.sheetMuted} />
+      <Text style={[styles.title, { color: theme.sheetInk }]}>{title}</Text>
+      <Icon name="right" size={16} color={theme.sheetMuted} />
+    </PressRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: minTap, paddingVertical: 10 },
-  pressed: { opacity: 0.8 },
   title: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 16, lineHeight: 22 },
 });

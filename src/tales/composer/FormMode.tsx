@@ -3,15 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { voiceHint, type VoiceState } from '@/billing/texts';
 import { CastBlock } from '@/tales/CastBlock';
+import { ListenerAgeRow } from '@/tales/ListenerAgeRow';
 import type { CastState } from '@/tales/useCast';
-import { ageLabel } from '@/tales/vocabulary';
 import {
-  Chip,
-  Chips,
   DashedLine,
   ErrorText,
   GrowingInput,
-  Ghost,
   H2,
   Hand,
   Icon,
@@ -25,7 +22,6 @@ import {
 import { PicturesToggle, rowStyles } from './PicturesToggle';
 import { IDEA_MAX } from './request';
 
-const AGES = [3, 4, 5, 6, 7, 8, 9];
 
 export type FormProps = {
   top: ReactNode;
@@ -74,7 +70,12 @@ export function FormMode(props: FormProps) {
           accessibilityLabel={continuing ? 'Что будет дальше' : 'О чём'}
           style={[styles.idea, { color: theme.sheetInk }]}
         />
-        <AgeRow {...props} />
+        <ListenerAgeRow
+          age={props.listenerAge}
+          picking={props.agePicker}
+          onTogglePicker={props.onAgePicker}
+          onAge={props.onAge}
+        />
         <DashedLine color={theme.sheetLine} />
         <VoiceRow {...props} />
         {pictures ? (
@@ -89,39 +90,6 @@ export function FormMode(props: FormProps) {
   );
 }
 
-function AgeRow({ listenerAge, agePicker, onAgePicker, onAge }: FormProps) {
-  const theme = useTheme();
-  return (
-    <>
-      <View style={styles.section}>
-        <DashedLine color={theme.sheetLine} />
-      </View>
-      <View style={styles.ageRow}>
-        <View style={styles.fill}>
-          <Kicker>Кому читаем</Kicker>
-          <Text style={[rowStyles.title, { color: theme.sheetInk }]}>{ageLabel(listenerAge)}</Text>
-        </View>
-        <Ghost
-          small
-          title={agePicker ? 'готово' : 'поменять'}
-          accessibilityLabel="Поменять возраст слушателя"
-          color={theme.sheetInk}
-          line={theme.sheetLine}
-          onPress={onAgePicker}
-        />
-      </View>
-      {agePicker ? (
-        <View style={styles.ages}>
-          <Chips>
-            {AGES.map((age) => (
-              <Chip key={age} round onSheet label={String(age)} on={age === listenerAge} onPress={() => onAge(age)} />
-            ))}
-          </Chips>
-        </View>
-      ) : null}
-    </>
-  );
-}
 
 function VoiceRow({ voiceState, voice, onVoice }: FormProps) {
   const theme = useTheme();
@@ -145,8 +113,5 @@ const styles = StyleSheet.create({
   paper: { marginTop: 16 },
   section: { marginTop: 18 },
   idea: { marginTop: 6 },
-  ageRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  fill: { flex: 1 },
-  ages: { paddingBottom: 12 },
   estimate: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 2 },
 });

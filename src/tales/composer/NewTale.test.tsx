@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiError, api, type Hero, type Me, type Tale } from '@/service';
 import { NETWORK_MESSAGE } from '@/service/errors';
+import { aMe } from '@/service/testRecords';
 import { ThemeProvider } from '@/ui';
 import { handOffExtraHero } from '@/heroes/rules';
 
@@ -47,12 +48,7 @@ const hero = (id: string, name: string, status: Hero['status'] = 'ready', more: 
   ...more,
 });
 
-const account = (more: Partial<Me> = {}): Me => ({
-  hasPassword: false,
-  balance: { total: 3, trial: 3, subscription: 0, pack: 0, voice: 0 },
-  nextTaleVoiced: true,
-  ...more,
-});
+const account = (more: Partial<Me> = {}): Me => aMe({ nextTaleVoiced: true, ...more });
 
 const created = { id: 't9', status: 'queued' } as Tale;
 

@@ -3,7 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, type Me, type Tale } from '@/service';
-import { ThemeProvider } from '@/ui';
+import { aBalance, aMe, aTale } from '@/service/testRecords';
+import { ThemedSlot } from '@/ui/testRouter';
 
 import { Home } from './Home';
 
@@ -24,36 +25,15 @@ jest.mock('@/service', () => {
 
 const mocked = api as jest.Mocked<typeof api>;
 
-const account = (total: number): Me => ({
-  hasPassword: false,
-  balance: { total, trial: total, subscription: 0, pack: 0, voice: 0 },
-});
+const account = (total: number): Me => aMe({ balance: aBalance(total) });
 
-const tale = (id: string, over: Partial<Tale> = {}): Tale => ({
-  id,
-  title: `Сказка ${id}`,
-  status: 'ready',
-  createdAt: new Date().toISOString(),
-  voiced: false,
-  listenerAge: 5,
-  heroIds: [],
-  pages: [],
-  illustrations: [],
-  redrawsLeft: 0,
-  ...over,
-});
+const tale = (id: string, over: Partial<Tale> = {}): Tale =>
+  aTale({ id, title: `Сказка ${id}`, createdAt: new Date().toISOString(), ...over });
 
 function open() {
   return renderRouter(
     {
-      _layout: () => {
-        const { Slot } = jest.requireActual('expo-router');
-        return (
-          <ThemeProvider>
-            <Slot />
-          </ThemeProvider>
-        );
-      },
+      _layout: ThemedSlot,
       index: Home,
       tales: () => <Text>все сказки</Text>,
       'hero/new': () => <Text>новый герой</Text>,

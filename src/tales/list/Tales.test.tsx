@@ -3,7 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, type Tale } from '@/service';
-import { ThemeProvider } from '@/ui';
+import { aTale } from '@/service/testRecords';
+import { ThemedSlot } from '@/ui/testRouter';
 
 import { Tales } from './Tales';
 
@@ -14,31 +15,13 @@ jest.mock('@/service', () => {
 
 const mocked = api as jest.Mocked<typeof api>;
 
-const tale = (id: string, over: Partial<Tale> = {}): Tale => ({
-  id,
-  title: `Сказка ${id}`,
-  status: 'ready',
-  createdAt: new Date().toISOString(),
-  voiced: false,
-  listenerAge: 5,
-  heroIds: [],
-  pages: [],
-  illustrations: [],
-  redrawsLeft: 0,
-  ...over,
-});
+const tale = (id: string, over: Partial<Tale> = {}): Tale =>
+  aTale({ id, title: `Сказка ${id}`, createdAt: new Date().toISOString(), ...over });
 
 function open() {
   return renderRouter(
     {
-      _layout: () => {
-        const { Slot } = jest.requireActual('expo-router');
-        return (
-          <ThemeProvider>
-            <Slot />
-          </ThemeProvider>
-        );
-      },
+      _layout: ThemedSlot,
       tales: Tales,
       'tale/new': () => <Text>новая сказка</Text>,
     },

@@ -1,20 +1,10 @@
 import type { Tale } from '@/service';
+import { aTale } from '@/service/testRecords';
 
 import { bySeries, deleteKeepsSeries, nextPart } from './series';
 import { taleHref, taleMeta } from './tale';
 
-const tale = (id: string, over: Partial<Tale> = {}): Tale => ({
-  id,
-  status: 'ready',
-  createdAt: '2026-12-01T10:00:00.000Z',
-  voiced: false,
-  listenerAge: 5,
-  heroIds: [],
-  pages: [],
-  illustrations: [],
-  redrawsLeft: 0,
-  ...over,
-});
+const tale = (id: string, over: Partial<Tale> = {}): Tale => aTale({ id, createdAt: '2026-12-01T10:00:00.000Z', ...over });
 
 const ids = (list: ReturnType<typeof bySeries>) => list.map((s) => [s.id, s.parts.map((p) => p.id)]);
 

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { api, type Tale, type TalePage } from '@/service';
 import { enablePush, pushPermission } from '@/session';
-import { ThemeProvider } from '@/ui';
+import { aTale } from '@/service/testRecords';
+import { ThemedSlot } from '@/ui/testRouter';
 
 import { Progress } from './Progress';
 
@@ -26,30 +27,12 @@ const page = (more: Partial<TalePage> = {}): TalePage => ({
   ...more,
 });
 
-const tale = (more: Partial<Tale> = {}): Tale => ({
-  id: 't1',
-  status: 'queued',
-  createdAt: '2026-12-01T10:00:00Z',
-  voiced: true,
-  listenerAge: 5,
-  heroIds: [],
-  pages: [],
-  illustrations: [],
-  redrawsLeft: 0,
-  ...more,
-});
+const tale = (more: Partial<Tale> = {}): Tale => aTale({ status: 'queued', voiced: true, ...more });
 
 function open() {
   return renderRouter(
     {
-      _layout: () => {
-        const { Slot } = jest.requireActual('expo-router');
-        return (
-          <ThemeProvider>
-            <Slot />
-          </ThemeProvider>
-        );
-      },
+      _layout: ThemedSlot,
       index: () => <Text>главная</Text>,
       'tale/[id]': () => <Text>читалка</Text>,
       'tale/new': () => <Text>композитор</Text>,

@@ -1,4 +1,5 @@
 import type { Hero, Illustration, Tale, TalePage } from '@/service';
+import { aTale } from '@/service/testRecords';
 
 import {
   advance,
@@ -17,18 +18,7 @@ import {
 const page = (more: Partial<TalePage> = {}): TalePage => ({ idx: 0, text: 'Жил-был кот.', status: 'pending', ...more });
 const pic = (status: Illustration['status'], idx = 0, imageUrl?: string): Illustration => ({ idx, status, imageUrl });
 
-const tale = (more: Partial<Tale> = {}): Tale => ({
-  id: 't1',
-  status: 'queued',
-  createdAt: '2026-12-01T10:00:00Z',
-  voiced: true,
-  listenerAge: 5,
-  heroIds: [],
-  pages: [],
-  illustrations: [],
-  redrawsLeft: 0,
-  ...more,
-});
+const tale = (more: Partial<Tale> = {}): Tale => aTale({ status: 'queued', voiced: true, ...more });
 
 const rows = (t: Tale) => stagesOf(t).map((s) => [s.key, s.state, s.note ?? null, s.progress]);
 

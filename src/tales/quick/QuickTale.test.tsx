@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiError, api, type Hero, type Me, type Tale } from '@/service';
+import { aMe } from '@/service/testRecords';
 import { renderInKit } from '@/ui/testWrapper';
 
 import { QuickTale } from './QuickTale';
@@ -13,7 +14,7 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => undefined | (() => void)) => useEffect(effect, [effect]),
   };
 });
-const ME: Me = { email: 'a@b.ru', hasPassword: false, balance: { total: 3, trial: 3, subscription: 0, pack: 0, voice: 0 }, nextTaleVoiced: true };
+const ME: Me = aMe({ email: 'a@b.ru', nextTaleVoiced: true });
 const mockMe: { me: Me } = { me: ME };
 jest.mock('@/session/session', () => ({ useSession: () => ({ me: mockMe.me, refreshMe: jest.fn() }) }));
 

@@ -8,16 +8,14 @@ import { ApiError, api, errorText, type ExtraHero, type Hero, type VoiceResult }
 import { useSession } from '@/session';
 import { PicturesToggle, rowStyles } from '@/tales/composer/PicturesToggle';
 import { picturesHint } from '@/tales/composer/pictures';
+import { ListenerAgeRow } from '@/tales/ListenerAgeRow';
 import { usePolling } from '@/tales/polling';
-import { aboutLabel, ageLabel, isTaleBusy } from '@/tales/vocabulary';
+import { aboutLabel, isTaleBusy } from '@/tales/vocabulary';
 import { micSupported, newKey, taleError, useVoiceIntake } from '@/tales/voice';
 import {
-  Chip,
-  Chips,
   Cta,
   DashedLine,
   ErrorText,
-  Ghost,
   H1,
   Hand,
   Icon,
@@ -38,7 +36,6 @@ import { IdeaBlock } from './IdeaBlock';
 import { quickPictures, rememberQuickPictures } from './pictures';
 import { IDEA_MAX, firstSelection, quickDerived, quickRequest, shownHeroes, takeOver, type QuickInput } from './quick';
 
-const AGES = [3, 4, 5, 6, 7, 8, 9];
 const anyPending = (heroes: Hero[]) => heroes.some((h) => h.status === 'pending');
 
 /**
@@ -202,32 +199,12 @@ export function QuickTale() {
         />
         <Text style={[styles.limit, { color: derived.over ? theme.danger : theme.sheetMuted }]}>{limitLine}</Text>
 
-        <View style={styles.section}>
-          <DashedLine color={theme.sheetLine} />
-        </View>
-        <View style={styles.ageRow}>
-          <View style={styles.fill}>
-            <Kicker>Кому читаем</Kicker>
-            <Text style={[rowStyles.title, { color: theme.sheetInk }]}>{ageLabel(derived.listenerAge)}</Text>
-          </View>
-          <Ghost
-            small
-            title={agePicker ? 'готово' : 'поменять'}
-            accessibilityLabel="Поменять возраст слушателя"
-            color={theme.sheetInk}
-            line={theme.sheetLine}
-            onPress={() => setAgePicker(!agePicker)}
-          />
-        </View>
-        {agePicker ? (
-          <View style={styles.ages}>
-            <Chips>
-              {AGES.map((age) => (
-                <Chip key={age} round onSheet label={String(age)} on={age === derived.listenerAge} onPress={() => setChosenAge(age)} />
-              ))}
-            </Chips>
-          </View>
-        ) : null}
+        <ListenerAgeRow
+          age={derived.listenerAge}
+          picking={agePicker}
+          onTogglePicker={() => setAgePicker(!agePicker)}
+          onAge={setChosenAge}
+        />
 
         <DashedLine color={theme.sheetLine} />
         <Pressable onPress={flipVoice} disabled={locked} accessible={false} style={rowStyles.row}>
@@ -265,8 +242,5 @@ const styles = StyleSheet.create({
   section: { marginTop: 18 },
   muted: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 6 },
   limit: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 10 },
-  ageRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  fill: { flex: 1 },
-  ages: { paddingBottom: 12 },
   when: { fontFamily: fonts.bookBold, fontSize: 15, lineHeight: 21, marginTop: 12 },
 });

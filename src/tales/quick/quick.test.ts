@@ -1,4 +1,5 @@
 import type { Hero, Me, Tale, VoiceResult } from '@/service';
+import { aMe } from '@/service/testRecords';
 import { todaysIdeas } from '@/tales/vocabulary';
 
 import { firstSelection, quickDerived, quickRequest, shownHeroes, takeOver, type QuickInput } from './quick';
@@ -15,7 +16,7 @@ const hero = (id: string, name: string, over: Partial<Hero> = {}): Hero => ({
 });
 const tale = (status: Tale['status']): Tale =>
   ({ id: status, status, createdAt: '', voiced: false, listenerAge: 5, heroIds: [], pages: [], illustrations: [], redrawsLeft: 0 }) as Tale;
-const ME: Me = { hasPassword: false, balance: { total: 3, trial: 3, subscription: 0, pack: 0, voice: 0 }, nextTaleVoiced: true };
+const ME: Me = aMe({ nextTaleVoiced: true });
 
 const input = (over: Partial<QuickInput>): QuickInput => ({
   shown: [],

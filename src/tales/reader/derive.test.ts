@@ -1,4 +1,5 @@
 import { abs, type Tale, type TalePage } from '@/service';
+import { aTale } from '@/service/testRecords';
 import {
   audioIdentity,
   coverOf,
@@ -11,18 +12,7 @@ import {
 
 const page = (over: Partial<TalePage> = {}): TalePage => ({ idx: 0, text: 'Жил-был ёжик.', status: 'ready', ...over });
 
-const tale = (over: Partial<Tale> = {}): Tale => ({
-  id: 't1',
-  status: 'ready',
-  createdAt: '2026-12-01T20:00:00Z',
-  voiced: false,
-  listenerAge: 5,
-  heroIds: [],
-  pages: [page()],
-  illustrations: [],
-  redrawsLeft: 0,
-  ...over,
-});
+const tale = (over: Partial<Tale> = {}): Tale => aTale({ createdAt: '2026-12-01T20:00:00Z', pages: [page()], ...over });
 
 describe('startIndex of the page parameter', () => {
   test.each([
