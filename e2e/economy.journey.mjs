@@ -58,9 +58,11 @@ const lines = (entries) => entries.map((e) => `${e.method} ${e.path}`).join(', '
 
 /** Waits until the service has seen no request for `ms`. */
 async function quiet(service, ms = 1500) {
+  // Counted from the call too: a screen just opened may not have sent its first request yet.
+  const called = Date.now();
   for (;;) {
     const last = (await service.log()).at(-1);
-    if (!last || Date.now() - last.at >= ms) return;
+    if (Date.now() - Math.max(last?.at ?? 0, called) >= ms) return;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
