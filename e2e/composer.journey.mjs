@@ -1,7 +1,6 @@
 // Composing a tale: the idea, the cast, ordering it once, and following it on the progress screen.
-import { spawnSync } from 'node:child_process';
-
 import { assert, button, open, sees, signInDemo, signUp } from './lib/app.mjs';
+import { withFakeMicrophone } from './lib/browser.mjs';
 
 const IDEA_FIELD = 'Например: про Илью и Тимура, они ищут кота бабушки';
 const ONE_TALE = /\/v1\/tales\/[^/?]+(\?.*)?$/;
@@ -67,30 +66,6 @@ const progressId = async (page) => {
   return new URL(page.url()).pathname.split('/').pop();
 };
 
-/** A browser of its own whose microphone is Chromium's synthetic one, so a dictation can be recorded. */
-async function withFakeMicrophone(browser, work) {
-  const executablePath =
-    process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const own = await browser.browserType().launch({ executablePath, headless: true, args });
-  try {
-    const context = await own.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
-    context.setDefaultTimeout(15_000);
-    await work(await context.newPage());
-  } finally {
-    await own.close();
-  }
-}
-
 export default [
   {
     name: 'an idea naming a known hero puts that hero in the cast; the tale is followed until "Читать" opens it',
@@ -124,8 +99,8 @@ export default [
   },
   {
     name: 'a dictated idea with the fake microphone finds the known heroes and is ordered',
-    async run({ browser, ...ctx }) {
-      await withFakeMicrophone(browser, async (page) => {
+    async run(ctx) {
+      await withFakeMicrophone(ctx.baseUrl, async (page) => {
         await signInDemo(page, ctx);
         await open(page, ctx, '/tale/new');
         await button(page, 'Рассказать голосом').click();

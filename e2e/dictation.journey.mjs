@@ -1,41 +1,7 @@
 // Dictation through Chromium's fake microphone: record, review the transcript, see the found heroes.
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
 import { assert, button, open, sees, signInDemo, signUp } from './lib/app.mjs';
-
-// The shared browser has no microphone; this journey starts one with Chromium's synthetic device.
-async function withMicrophone(baseUrl, run) {
-  const executablePath =
-    process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, headless: true, args });
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
-    await context.grantPermissions(['microphone'], { origin: new URL(baseUrl).origin });
-    const page = await context.newPage();
-    try {
-      await run(page);
-    } catch (error) {
-      // the runner's own screenshot shows its page, not this one
-      const shot = fileURLToPath(new URL('../e2e-results/dictation-microphone.png', import.meta.url));
-      await page.screenshot({ path: shot }).catch(() => {});
-      throw error;
-    }
-  } finally {
-    await browser.close();
-  }
-}
+import { withFakeMicrophone } from './lib/browser.mjs';
 
 // Notes the multipart fields the app sends, as the service would see their names and types.
 async function noteUploads(page) {
@@ -60,7 +26,7 @@ export default [
   {
     name: 'the home microphone records a dictation, shows the heard transcript, then the heroes and plot found, then the form',
     async run(ctx) {
-      await withMicrophone(ctx.baseUrl, async (page) => {
+      await withFakeMicrophone(ctx.baseUrl, async (page) => {
         await noteUploads(page);
         await signInDemo(page, ctx);
         await button(page, 'Рассказать голосом').click();
@@ -90,7 +56,7 @@ export default [
     name: 'a recording left running stops by itself at one minute and is sent as 60 seconds',
     timeout: 150_000,
     async run(ctx) {
-      await withMicrophone(ctx.baseUrl, async (page) => {
+      await withFakeMicrophone(ctx.baseUrl, async (page) => {
         await noteUploads(page);
         await signUp(page, ctx);
         await open(page, ctx, '/tale/new');

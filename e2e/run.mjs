@@ -1,14 +1,13 @@
 #!/usr/bin/env node
 // Browser journeys: builds the web export against a stand-in service, serves it and runs every
 // e2e/*.journey.mjs in headless Chromium. `npm run e2e -- session` runs only files whose name has "session".
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
+import { findChromium, launchChromium } from './lib/browser.mjs';
 import { serveExport, startProxy, startService } from './lib/servers.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -25,20 +24,6 @@ function removeWork() {
   } catch {
     console.log(`could not remove ${work}`);
   }
-}
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    if (candidate.includes('/')) {
-      if (existsSync(candidate)) return candidate;
-      continue;
-    }
-    const found = spawnSync('sh', ['-c', `command -v ${candidate}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 // A bundler cache of its own: a shared one can hand back a bundle built for another service address.
@@ -132,7 +117,7 @@ async function main() {
     console.log(`no journeys${filter ? ` matching "${filter}"` : ''} in e2e/`);
     return 0;
   }
-  const executablePath = findChromium();
+  findChromium(); // fail before starting any server when there is no browser
   const resultsDir = path.resolve(root, process.env.E2E_RESULTS || 'e2e-results');
   work = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const serviceLog = [];
@@ -162,9 +147,7 @@ async function main() {
     const web = await serveExport(dist);
     stops.push(web.stop);
 
-    const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    const browser = await chromium.launch({ executablePath, headless: true, args });
+    const browser = await launchChromium();
     stops.push(() => browser.close());
 
     const ctxBase = {

@@ -4,33 +4,19 @@
 // turns, the time from a turn to the next page being drawn, and the JS heap after the last turn.
 // A benchmark, not a test: it prints figures and fails only when it cannot run.
 // BENCH_DIST=<folder> reuses a web export built against BENCH_API (both, or neither).
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../e2e/lib/browser.mjs';
 import { serveExport, startService } from '../e2e/lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO = { email: 'demo@velmora.test', password: 'bench-password-1' };
 const PAGES = 30;
 const LONG_TASK_MS = 50;
-
-function findChromium() {
-  for (const candidate of [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome']) {
-    if (!candidate) continue;
-    if (candidate.includes('/')) {
-      if (existsSync(candidate)) return candidate;
-      continue;
-    }
-    const found = spawnSync('sh', ['-c', `command -v ${candidate}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 function exportWeb(outDir, apiUrl) {
   return new Promise((resolve, reject) => {
@@ -117,11 +103,7 @@ async function main() {
     const tale = stretch(await json(`${serviceUrl}/v1/tales/${summary.id}`, { headers: auth }));
     if (!tale.voiced) throw new Error('the seeded tale is not voiced');
 
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--enable-precise-memory-info', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
+    const browser = await launchChromium({ extraArgs: ['--enable-precise-memory-info'] });
     stops.push(() => browser.close());
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     await page.addInitScript((t) => {

@@ -6,15 +6,14 @@
 // A benchmark, not a test: it prints figures and fails only when it cannot run.
 // BENCH_RUNS sets the number of page loads per build (default 7); BENCH_APP measures another copy of
 // the app (a folder with its own node_modules or a link to these) in place of this checkout.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../e2e/lib/browser.mjs';
 import { serveExport, startService } from '../e2e/lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,19 +29,6 @@ const BLANK_APP = {
   'app/_layout.tsx': "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
   'app/index.tsx': `import { Text, View } from 'react-native';\n\nexport default function Index() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>${FIRST_TEXT}</Text>\n    </View>\n  );\n}\n`,
 };
-
-function findChromium() {
-  for (const candidate of [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome']) {
-    if (!candidate) continue;
-    if (candidate.includes('/')) {
-      if (existsSync(candidate)) return candidate;
-      continue;
-    }
-    const found = spawnSync('sh', ['-c', `command -v ${candidate}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function makeBlankApp(dir) {
   for (const [file, text] of Object.entries(BLANK_APP)) {
@@ -152,9 +138,7 @@ async function main() {
     await exportWeb(APP, appDist, path.join(work, 'tmp-app'), { EXPO_PUBLIC_API_URL: service.url });
     await exportWeb(blankDir, blankDist, path.join(work, 'tmp-blank'));
 
-    const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+    const browser = await launchChromium();
     stops.push(() => browser.close());
     const app = await measure(browser, 'Velmora', appDist);
     const blank = await measure(browser, 'blank expo-router', blankDist);
