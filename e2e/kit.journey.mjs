@@ -1,6 +1,5 @@
 // The kit gallery in both looks. /kit exists only in development builds, so this journey makes its own
 // development export; its screenshots stay in e2e-results/kit-gallery/ for a person to compare with the kit.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,23 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 import { shootGallery } from '../src/ui/gallery-shots.mjs';
 import { assert } from './lib/app.mjs';
+import { exportWeb } from './lib/export.mjs';
 import { serveExport } from './lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function exportDev(outDir, apiUrl) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outDir], {
-      cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`dev export failed (${code}):\n${output.slice(-3000)}`))));
-  });
-}
 
 export default [
   {
@@ -35,7 +21,7 @@ export default [
       const errors = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       try {
-        await exportDev(path.join(work, 'dist'), serviceUrl);
+        await exportWeb({ outDir: path.join(work, 'dist'), tmpDir: path.join(work, 'tmp'), env: { EXPO_PUBLIC_API_URL: serviceUrl }, dev: true });
         const web = await serveExport(path.join(work, 'dist'));
         try {
           const files = await shootGallery(page, web.url, path.join(root, 'e2e-results', 'kit-gallery'));

@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // Browser journeys: builds the web export against a stand-in service, serves it and runs every
 // e2e/*.journey.mjs in headless Chromium. `npm run e2e -- session` runs only files whose name has "session".
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { findChromium, launchChromium } from './lib/browser.mjs';
+import { exportWeb } from './lib/export.mjs';
 import { serveExport, startProxy, startService } from './lib/servers.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -24,44 +24,6 @@ function removeWork() {
   } catch {
     console.log(`could not remove ${work}`);
   }
-}
-
-// A bundler cache of its own: a shared one can hand back a bundle built for another service address.
-function exportWeb(outDir, apiUrl, tmpDir) {
-  mkdirSync(tmpDir, { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      detached: true,
-      cwd: root,
-      env: {
-        ...process.env,
-        TMPDIR: tmpDir,
-        EXPO_PUBLIC_API_URL: apiUrl,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const stop = () => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already done
-      }
-    };
-    running.push(stop);
-    process.once('exit', stop);
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => {
-      process.off('exit', stop);
-      running.splice(running.indexOf(stop), 1);
-      if (code === 0) resolve();
-      else reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`));
-    });
-  });
 }
 
 async function loadJourneys(filter) {
@@ -142,7 +104,7 @@ async function main() {
 
     const dist = path.join(work, 'dist');
     const started = Date.now();
-    await exportWeb(dist, proxy.url, path.join(work, 'tmp'));
+    await exportWeb({ outDir: dist, tmpDir: path.join(work, 'tmp'), env: { EXPO_PUBLIC_API_URL: proxy.url } });
     console.log(`web export built in ${Math.round((Date.now() - started) / 1000)} s`);
     const web = await serveExport(dist);
     stops.push(web.stop);

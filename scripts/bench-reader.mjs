@@ -4,33 +4,19 @@
 // turns, the time from a turn to the next page being drawn, and the JS heap after the last turn.
 // A benchmark, not a test: it prints figures and fails only when it cannot run.
 // BENCH_DIST=<folder> reuses a web export built against BENCH_API (both, or neither).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../e2e/lib/browser.mjs';
+import { exportWeb } from '../e2e/lib/export.mjs';
 import { serveExport, startService } from '../e2e/lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO = { email: 'demo@velmora.test', password: 'bench-password-1' };
 const PAGES = 30;
 const LONG_TASK_MS = 50;
-
-function exportWeb(outDir, apiUrl) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output.slice(-3000)}`))));
-  });
-}
 
 async function json(url, init = {}) {
   const answer = await fetch(url, init);
@@ -87,7 +73,7 @@ async function main() {
     let dist = process.env.BENCH_DIST;
     if (!dist) {
       dist = path.join(work, 'dist');
-      await exportWeb(dist, serviceUrl);
+      await exportWeb({ outDir: dist, tmpDir: path.join(work, 'tmp'), env: { EXPO_PUBLIC_API_URL: serviceUrl } });
     }
     const web = await serveExport(dist);
     stops.push(web.stop);

@@ -6,7 +6,6 @@
 // A benchmark, not a test: it prints figures and fails only when it cannot run.
 // BENCH_RUNS sets the number of page loads per build (default 7); BENCH_APP measures another copy of
 // the app (a folder with its own node_modules or a link to these) in place of this checkout.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { launchChromium } from '../e2e/lib/browser.mjs';
+import { exportWeb } from '../e2e/lib/export.mjs';
 import { serveExport, startService } from '../e2e/lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,22 +36,6 @@ function makeBlankApp(dir) {
     writeFileSync(path.join(dir, file), text);
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
-
-/** `expo export` with a temp folder of its own, so Metro's cache cannot mix in another build. */
-function exportWeb(projectDir, outDir, tmpDir, env = {}) {
-  mkdirSync(tmpDir, { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: projectDir,
-      env: { ...process.env, ...env, TMPDIR: tmpDir, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export of ${projectDir} failed (${code}):\n${output.slice(-4000)}`))));
-  });
 }
 
 const gzipSize = (file) => zlib.gzipSync(readFileSync(file)).length;
@@ -135,8 +119,8 @@ async function main() {
     const appDist = path.join(work, 'app-dist');
     const blankDist = path.join(work, 'blank-dist');
     console.log('building both web exports…');
-    await exportWeb(APP, appDist, path.join(work, 'tmp-app'), { EXPO_PUBLIC_API_URL: service.url });
-    await exportWeb(blankDir, blankDist, path.join(work, 'tmp-blank'));
+    await exportWeb({ projectDir: APP, outDir: appDist, tmpDir: path.join(work, 'tmp-app'), env: { EXPO_PUBLIC_API_URL: service.url } });
+    await exportWeb({ projectDir: blankDir, outDir: blankDist, tmpDir: path.join(work, 'tmp-blank') });
 
     const browser = await launchChromium();
     stops.push(() => browser.close());
