@@ -1,4 +1,4 @@
-import { safeOutsidePath } from '@/session/outsideLinks';
+import { safeOutsidePath } from '@/shell/outsideLinks';
 
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
   // The development client opens itself through its own address.

@@ -1,3 +1,3 @@
-export { RootLayout as default } from '@/session/RootLayout';
+export { RootLayout as default } from '@/shell/RootLayout';
 // While a screen's code is still on its way, the kit's waiting screen stands in for an empty page.
 export { Loading as SuspenseFallback } from '@/ui';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GiftOffer } from '@/service';
-import { plural } from '@/tales/vocabulary';
+import { plural } from '@/lib/format';
 import { Chip, Chips, Cta, Icon, Kicker, Paper, Toggle, fonts, useTheme } from '@/ui';
 
 import { firstCount, giftSummary, isNarrated, pickerState } from './gifts';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Gift } from '@/service';
-import { dateRu } from '@/tales/vocabulary';
+import { dateRu } from '@/lib/format';
 import { ErrorText, Ghost, Paper, fonts, useTheme } from '@/ui';
 
 import { GIFT_STATUS_LABEL, giftMessage } from './gifts';

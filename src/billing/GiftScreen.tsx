@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api, errorText } from '@/service';
-import { usePolling } from '@/tales/polling';
+import { usePolling } from '@/lib/polling';
 import { ErrorText, H1, Hand, Label, LoadFailed, Loading, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
 
 import { GiftPicker } from './GiftPicker';

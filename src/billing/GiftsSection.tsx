@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { canPay } from '@/service';
-import { LinkRow } from '@/session/settings/LinkRow';
+import { LinkRow } from '@/ui/LinkRow';
 import { Group, Paper } from '@/ui';
 
 export function GiftsSection() {

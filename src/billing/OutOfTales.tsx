@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { api, type Billing } from '@/service';
-import { dateRu } from '@/tales/vocabulary';
+import { dateRu } from '@/lib/format';
 import { Sheet, type SheetAction } from '@/ui';
 
 import { payTexts } from './texts';

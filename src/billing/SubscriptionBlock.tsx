@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiError, api, errorText } from '@/service';
 import { useSession } from '@/session';
-import { usePolling } from '@/tales/polling';
-import { dateRu } from '@/tales/vocabulary';
+import { usePolling } from '@/lib/polling';
+import { dateRu } from '@/lib/format';
 import { ErrorText, Ghost, Paper, PaperRow, Sheet, useTheme } from '@/ui';
 
 import { subscriptionBlock } from './subscription';

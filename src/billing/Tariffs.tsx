@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api, errorText, goal, type Billing, type Extra } from '@/service';
 import { legalDoc, openDoc } from '@/session';
-import { VoiceSample } from '@/tales/VoiceSample';
-import { dateRu } from '@/tales/vocabulary';
+import { VoiceSample } from '@/billing/VoiceSample';
+import { dateRu } from '@/lib/format';
 import {
   Chip,
   Chips,
@@ -23,7 +23,7 @@ import {
   fonts,
   useTheme,
 } from '@/ui';
-import { usePolling } from '@/tales/polling';
+import { usePolling } from '@/lib/polling';
 
 import { PackCard, PlanCard } from './cards';
 import { usePurchase, type Purchase } from './purchase';

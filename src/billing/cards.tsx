@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Pack, Plan } from '@/service';
-import { VoiceSample } from '@/tales/VoiceSample';
+import { VoiceSample } from '@/billing/VoiceSample';
 import { Cta, ShapeBg, alpha, fonts, shadow, useTheme } from '@/ui';
 
 import { flag, frame, ticket } from './shapes';

@@ -1,6 +1,6 @@
 import type { Gift, GiftOffer } from '@/service';
 import { cleanGiftCode } from '@/session';
-import { dateRu } from '@/tales/vocabulary';
+import { dateRu } from '@/lib/format';
 
 import { doneText, firstCount, giftMessage, giftSummary, pickerState } from './gifts';
 

@@ -1,5 +1,5 @@
 import { API_URL, type Gift, type GiftOffer, type Redeemed } from '@/service';
-import { dateRu, plural } from '@/tales/vocabulary';
+import { dateRu, plural } from '@/lib/format';
 
 /** The service's web address as the friend would type it: the host name without a scheme. */
 export const GIFT_SITE: string =

@@ -1,6 +1,6 @@
 import type { Billing, Me, Subscription } from '@/service';
 import { aBalance, aMe } from '@/service/testRecords';
-import { dateRu, dateTimeRu } from '@/tales/vocabulary';
+import { dateRu, dateTimeRu } from '@/lib/format';
 
 import { subscriptionBlock } from './subscription';
 

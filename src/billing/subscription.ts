@@ -1,5 +1,5 @@
 import type { Billing, Me } from '@/service';
-import { dateRu, dateTimeRu, plural } from '@/tales/vocabulary';
+import { dateRu, dateTimeRu, plural } from '@/lib/format';
 
 import { payTexts, voiceLine, voiceOf } from './texts';
 

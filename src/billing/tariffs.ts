@@ -1,5 +1,5 @@
 import type { Billing, Extra, Pack, Plan } from '@/service';
-import { plural } from '@/tales/vocabulary';
+import { plural } from '@/lib/format';
 
 import { rub } from './texts';
 

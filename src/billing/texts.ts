@@ -1,5 +1,5 @@
 import type { Me, VoiceReason, VoiceState } from '@/service';
-import { plural } from '@/tales/vocabulary';
+import { plural } from '@/lib/format';
 
 const RUB_FORMAT = new Intl.NumberFormat('ru-RU');
 

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { abs, api, errorText, type Hero, type Photo } from '@/service';
-import { usePolling } from '@/tales/polling';
-import { PhotoViewer } from '@/tales/PhotoViewer';
+import { usePolling } from '@/lib/polling';
+import { PhotoViewer } from '@/ui/PhotoViewer';
 import {
   Check,
   ConfirmSheet,

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { abs, api, errorText, type Hero } from '@/service';
 import { useSession } from '@/session';
-import { usePolling } from '@/tales/polling';
+import { usePolling } from '@/lib/polling';
 import { Cta, fonts, H1, Hand, Icon, LoadFailed, Loading, Polaroid, Screen, seeded, Sub, useTheme } from '@/ui';
 
 import { HeroLimitSheet } from './HeroLimitSheet';

@@ -1,6 +1,6 @@
 // What the portrait wait shows at a given moment.
 import type { Hero } from '@/service';
-import { leftLabel, WAIT } from '@/tales/vocabulary';
+import { leftLabel, WAIT } from '@/lib/waiting';
 
 export type StepState = 'done' | 'current' | 'waiting';
 

@@ -1,6 +1,7 @@
 // How a hero is described on the hero screen and in the heroes list.
 import type { Hero, HeroUpdate } from '@/service';
-import { ageLabel, heroKindLabel } from '@/tales/vocabulary';
+import { ageLabel } from '@/lib/format';
+import { heroKindLabel } from './kinds';
 
 import { heroInput, type HeroFormValue } from './rules';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { KIND_LABEL } from '@/tales/vocabulary';
+import { KIND_LABEL } from '@/heroes/kinds';
 import { Chip, Chips, Field, Ghost, useTheme } from '@/ui';
 
 import { EDITOR_KINDS, type ExtraEditor } from './cast';

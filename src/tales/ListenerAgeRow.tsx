@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rowStyles } from '@/tales/composer/PicturesToggle';
-import { ageLabel } from '@/tales/vocabulary';
+import { ageLabel } from '@/lib/format';
 import { Chip, Chips, DashedLine, Ghost, Kicker, useTheme } from '@/ui';
 
 const AGES = [3, 4, 5, 6, 7, 8, 9];

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 
 import { fonts } from '@/ui';
-import { clock } from '@/tales/vocabulary';
+import { clock } from '@/lib/format';
 
 export type SeekBarProps = {
   progress: number;

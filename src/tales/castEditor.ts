@@ -1,6 +1,7 @@
 import type { ExtraHero, Gender } from '@/service';
 import { ADULT_REL, CHILD_REL, OWN_CHILD, PET_REL, TOY_REL } from '@/heroes/rules';
-import { ageLabel, heroKindLabel } from '@/tales/vocabulary';
+import { ageLabel } from '@/lib/format';
+import { heroKindLabel } from '@/heroes/kinds';
 
 import { EDITOR_KINDS, type CastEntry, type EditorKind, type ExtraEditor } from './cast';
 

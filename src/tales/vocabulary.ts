@@ -1,4 +1,5 @@
-import type { HeroKind, Tale, TaleStatus } from '@/service';
+import type { Tale, TaleStatus } from '@/service';
+import { WAIT } from '@/lib/waiting';
 
 export type { TaleStatus };
 
@@ -16,41 +17,6 @@ const BUSY = new Set(['queued', 'writing', 'illustrating', 'voicing']);
 
 export function isTaleBusy(status: string | null | undefined): boolean {
   return status != null && BUSY.has(status);
-}
-
-export const KIND_LABEL: Record<HeroKind, string> = {
-  child: 'Ребёнок',
-  adult: 'Взрослый из семьи',
-  friend: 'Друг или подруга',
-  pet: 'Питомец',
-  toy: 'Игрушка',
-  other: 'Другое',
-};
-
-export function heroKindLabel(kind: string, gender?: string | null): string {
-  if (kind === 'child' && gender) return gender === 'female' ? 'Девочка' : 'Мальчик';
-  if (kind === 'friend' && gender) return gender === 'female' ? 'Подруга' : 'Друг';
-  return KIND_LABEL[kind as HeroKind] ?? KIND_LABEL.other;
-}
-
-/** Russian plural rule by hand: Hermes has no Intl.PluralRules. */
-export function plural(n: number, one: string, few: string, many: string): string {
-  const whole = Math.abs(Math.trunc(n));
-  const d = whole % 10;
-  const h = whole % 100;
-  if (d === 1 && h !== 11) return one;
-  if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return few;
-  return many;
-}
-
-export function ageLabel(n: number): string {
-  return `${n} ${plural(n, 'год', 'года', 'лет')}`;
-}
-
-export function clock(seconds: number): string {
-  const total = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
-  const s = total % 60;
-  return `${Math.floor(total / 60)}:${s < 10 ? '0' : ''}${s}`;
 }
 
 // Marks after closing quotes stay with their sentence: «Стой!». would otherwise lose its full stop.
@@ -71,69 +37,6 @@ export function splitSentences(text: string): string[] {
   }
   return sentences;
 }
-
-export type Timestamp = string | number | Date;
-
-const MOSCOW = 'Europe/Moscow';
-
-function toDate(ts: Timestamp | null | undefined): Date | null {
-  if (ts == null || ts === '') return null;
-  const d = ts instanceof Date ? new Date(ts.getTime()) : new Date(ts);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
-function dayMonth(d: Date, timeZone?: string): string {
-  try {
-    return new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', timeZone }).format(d);
-  } catch {
-    return d.toISOString().slice(0, 10);
-  }
-}
-
-function hourMinute(d: Date, timeZone?: string): string {
-  // format, not formatToParts: the phone's engine formats times but may lack the parts API
-  const text = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone }).format(d);
-  const [, hour = '0', minute = '00'] = /(\d{1,2})\D+(\d{2})/.exec(text) ?? [];
-  return `${String(Number(hour) % 24).padStart(2, '0')}:${minute}`;
-}
-
-export function formatDate(ts: Timestamp | null | undefined): string {
-  const d = toDate(ts);
-  return d ? dayMonth(d) : '';
-}
-
-export function dateRu(ts: Timestamp | null | undefined): string {
-  const d = toDate(ts);
-  return d ? dayMonth(d, MOSCOW) : '';
-}
-
-function midnight(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-export function dayLabel(ts: Timestamp | null | undefined, now: Timestamp = Date.now()): string {
-  const d = toDate(ts);
-  if (!d) return '';
-  const days = Math.round((midnight(toDate(now) ?? new Date()) - midnight(d)) / 86_400_000);
-  if (days === 0) return 'Сегодня';
-  if (days === 1) return 'Вчера';
-  return formatDate(d);
-}
-
-export function dateTimeRu(ts: Timestamp | null | undefined): string {
-  const d = toDate(ts);
-  if (!d) return '';
-  const moscow = `${dayMonth(d, MOSCOW)} в ${hourMinute(d, MOSCOW)}`;
-  let local: string;
-  try {
-    local = `${dayMonth(d)} в ${hourMinute(d)}`;
-  } catch {
-    return `${moscow} по Москве`;
-  }
-  return local === moscow ? `${moscow} по Москве` : `${local} по вашему времени`;
-}
-
-export const WAIT = { heroRef: 50, voiceParse: 15, picture: 19, pageVoice: 8 } as const;
 
 const LANES = 3;
 const PICTURES_PER_TALE = 3;
@@ -195,25 +98,6 @@ export function taleSecondsLeft(tale: Tale): number {
     textSec(tale.listenerAge, short) +
     laneSec(tale.voiced ? pages : 0, tale.pictures === false ? 0 : PICTURES_PER_TALE)
   );
-}
-
-/** Rounds halves up, as every label of this module does. */
-function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5);
-}
-
-export function aboutLabel(seconds: number): string {
-  if (seconds < 45) return `~${Math.max(10, roundHalfUp(seconds / 10) * 10)} секунд`;
-  const n = Math.max(1, roundHalfUp(seconds / 60));
-  return `~${n} ${plural(n, 'минуту', 'минуты', 'минут')}`;
-}
-
-export function leftLabel(seconds: number): string {
-  if (!Number.isFinite(seconds) || seconds < 15) return 'ещё чуть-чуть';
-  if (seconds < 45) return 'осталось меньше минуты';
-  if (seconds < 90) return 'осталось около минуты';
-  const n = roundHalfUp(seconds / 60);
-  return `осталось около ${n} ${n % 10 === 1 && n % 100 !== 11 ? 'минуты' : 'минут'}`;
 }
 
 export { todaysIdeas, quickIdea } from './ideas';

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/session/lazyScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
 export default lazyScreen('Reader');

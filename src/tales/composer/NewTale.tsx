@@ -7,7 +7,7 @@ import { api, errorText, type Tale } from '@/service';
 import { takeTaleIdea, useSession } from '@/session';
 import { buildCast, castOf, heroLimitOf } from '@/tales/cast';
 import { Dictation } from '@/tales/dictation';
-import { usePolling } from '@/tales/polling';
+import { usePolling } from '@/lib/polling';
 import { useCast } from '@/tales/useCast';
 import { busyTaleSec, isTaleBusy, taleEstimate } from '@/tales/vocabulary';
 import { micSupported, useVoiceIntake } from '@/tales/voice';

@@ -1,5 +1,5 @@
 import type { ExtraHero, TaleRequest } from '@/service';
-import { aboutLabel } from '@/tales/vocabulary';
+import { aboutLabel } from '@/lib/waiting';
 
 export const IDEA_MAX = 500;
 

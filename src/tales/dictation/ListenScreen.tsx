@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clock } from '@/tales/vocabulary';
+import { clock } from '@/lib/format';
 import { MAX_SEC, type VoiceIntake } from '@/tales/voice';
 import { Cta, fonts, H1, Hand, paths, Paper, Round, Screen, ShapeBg, TopBar, useTheme } from '@/ui';
 

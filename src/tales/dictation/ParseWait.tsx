@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { WAIT } from '@/tales/vocabulary';
+import { WAIT } from '@/lib/waiting';
 import { Hand, StepRow, useNow, WaitBar, type IconName } from '@/ui';
 
 const STEPS: { name: string; icon: IconName }[] = [

@@ -1,6 +1,6 @@
 import { kindCloth } from '@/heroes/rules';
 import type { FoundHero, Hero, VoiceResult } from '@/service';
-import { heroKindLabel } from '@/tales/vocabulary';
+import { heroKindLabel } from '@/heroes/kinds';
 import { CLOTH } from '@/ui';
 
 const CLOTH_ORDER: string[] = Object.values(CLOTH);

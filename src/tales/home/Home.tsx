@@ -10,8 +10,9 @@ import { useSession } from '@/session';
 import { TaleRow } from '@/tales/list/TaleRow';
 import { useTaleMenu } from '@/tales/list/TaleMenu';
 import { partPrefix, taleMeta } from '@/tales/list/tale';
-import { usePolling } from '@/tales/polling';
-import { isTaleBusy, plural } from '@/tales/vocabulary';
+import { usePolling } from '@/lib/polling';
+import { isTaleBusy } from '@/tales/vocabulary';
+import { plural } from '@/lib/format';
 import {
   clothFor,
   ErrorText,

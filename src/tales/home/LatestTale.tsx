@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { Tale } from '@/service';
 import { TaleCover } from '@/tales/list/TaleCover';
 import { partPrefix, statusLabel, taleTitle } from '@/tales/list/tale';
-import { dayLabel } from '@/tales/vocabulary';
+import { dayLabel } from '@/lib/format';
 import { ClothTex, clothFor, fonts, Icon, shadow, useTheme } from '@/ui';
 
 /** The big cloth card of the newest tale. */

@@ -3,8 +3,9 @@ import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { api, errorText, type Tale } from '@/service';
-import { usePolling } from '@/tales/polling';
-import { isTaleBusy, plural } from '@/tales/vocabulary';
+import { usePolling } from '@/lib/polling';
+import { isTaleBusy } from '@/tales/vocabulary';
+import { plural } from '@/lib/format';
 import { clothFor, Cta, Empty, ErrorText, fonts, H1, Hand, Icon, LoadFailed, Loading, Screen, useTheme } from '@/ui';
 
 import { bySeries, deleteKeepsSeries, nextPart, type Series } from './series';

@@ -1,5 +1,6 @@
 import type { Tale } from '@/service';
-import { dayLabel, isTaleBusy, TALE_STATUS_LABEL } from '@/tales/vocabulary';
+import { dayLabel } from '@/lib/format';
+import { isTaleBusy, TALE_STATUS_LABEL } from '@/tales/vocabulary';
 
 /** Where a tap on a tale leads: the reader once it is ready, the progress screen before. */
 export function taleHref(tale: Tale): string {

@@ -5,8 +5,9 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { abs, api, errorText, type Hero, type Tale } from '@/service';
 import { enablePush, pushPermission } from '@/session';
-import { usePolling } from '@/tales/polling';
-import { isTaleBusy, leftLabel } from '@/tales/vocabulary';
+import { usePolling } from '@/lib/polling';
+import { isTaleBusy } from '@/tales/vocabulary';
+import { leftLabel } from '@/lib/waiting';
 import {
   Cta,
   FadeIn,

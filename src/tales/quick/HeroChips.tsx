@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExtraHero, Hero } from '@/service';
-import { heroKindLabel } from '@/tales/vocabulary';
+import { heroKindLabel } from '@/heroes/kinds';
 import { HeroAvatar, Icon, alpha, fonts, useTheme } from '@/ui';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Blink } from '@/tales/dictation';
-import { clock } from '@/tales/vocabulary';
+import { clock } from '@/lib/format';
 import { MAX_SEC, VoiceReview, type VoiceIntake } from '@/tales/voice';
 import { Ghost, GrowingInput, Hand, Kicker, Round, fonts, useTheme } from '@/ui';
 

@@ -9,8 +9,9 @@ import { useSession } from '@/session';
 import { PicturesToggle, rowStyles } from '@/tales/composer/PicturesToggle';
 import { picturesHint } from '@/tales/composer/pictures';
 import { ListenerAgeRow } from '@/tales/ListenerAgeRow';
-import { usePolling } from '@/tales/polling';
-import { aboutLabel, isTaleBusy } from '@/tales/vocabulary';
+import { usePolling } from '@/lib/polling';
+import { aboutLabel } from '@/lib/waiting';
+import { isTaleBusy } from '@/tales/vocabulary';
 import { micSupported, newKey, taleError, useVoiceIntake } from '@/tales/voice';
 import {
   Cta,

@@ -6,7 +6,7 @@ import { api, ApiError, type Tale, type TalePage } from '@/service';
 import { splitSentences } from '@/tales/vocabulary';
 import { ThemeProvider } from '@/ui';
 import { Reader } from './Reader';
-import { canShareFiles, shareFile } from './share';
+import { canShareFiles, shareFile } from '@/lib/shareFile';
 import { spokenIndex } from './spoken';
 
 const mockRouter = {
@@ -35,7 +35,7 @@ jest.mock('@/tales/vocabulary', () => {
   const actual = jest.requireActual('@/tales/vocabulary');
   return { ...actual, splitSentences: jest.fn(actual.splitSentences) };
 });
-jest.mock('./share', () => ({ canShareFiles: jest.fn(), shareFile: jest.fn() }));
+jest.mock('@/lib/shareFile', () => ({ canShareFiles: jest.fn(), shareFile: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),

@@ -13,9 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { abs, api, errorText, type Hero, type Tale, type TalePage } from '@/service';
-import { usePolling } from '@/tales/polling';
-import { PhotoViewer } from '@/tales/PhotoViewer';
-import { useTalePlayer } from '@/tales/player';
+import { usePolling } from '@/lib/polling';
+import { PhotoViewer } from '@/ui/PhotoViewer';
+import { useTalePlayer } from '@/lib/player';
 import { Grain, LoadFailed, Loading, useTheme } from '@/ui';
 import {
   coverOf,

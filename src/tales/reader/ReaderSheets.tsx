@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { payTexts } from '@/billing/texts';
 import type { Tale } from '@/service';
-import { VoiceSample } from '@/tales/VoiceSample';
+import { VoiceSample } from '@/billing/VoiceSample';
 import { ErrorText, Field, fonts, Sheet, useTheme, type SheetAction } from '@/ui';
 import { PREPARING, type ReaderActions } from './useReaderActions';
 

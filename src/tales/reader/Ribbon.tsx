@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clock } from '@/tales/vocabulary';
+import { clock } from '@/lib/format';
 import { SeekBar } from '@/tales/SeekBar';
 import { alpha, DashedLine, fonts, Icon, paths, ShapeBg, useTheme } from '@/ui';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { abs, type Tale, type TalePage } from '@/service';
-import type { TalePlayer, TalePlayerStatus } from '@/tales/player';
+import type { TalePlayer, TalePlayerStatus } from '@/lib/player';
 import { useNarration } from './useNarration';
 
 const page = (idx: number, audio: string | null, status = 'ready'): TalePage => ({

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Tale } from '@/service';
 import { haptic } from '@/ui';
-import type { TalePlayer, TalePlayerStatus } from '@/tales/player';
+import type { TalePlayer, TalePlayerStatus } from '@/lib/player';
 import { audioIdentity, pageAudio, voicePending } from './derive';
 
 const FINAL_DELAY_MS = 900;

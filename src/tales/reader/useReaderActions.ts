@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, ApiError, errorText, type Tale, type TalePage } from '@/service';
-import { canShareFiles, shareFile } from './share';
+import { canShareFiles, shareFile } from '@/lib/shareFile';
 
 export type SheetName = 'menu' | 'redraw' | 'edit' | 'report' | 'voice' | 'notice';
 export type PdfVariant = 'screen' | 'print';

@@ -10,9 +10,9 @@ import { ApiError, canPay } from '@/service';
 import { FONT_FACES, LoadFailed, ThemeProvider, haptic, useTheme } from '@/ui';
 
 import { useSafeLaunchAddress } from './launchAddress';
-import { startLinkCapture, takeGiftCode, takeTaleIdea } from './links';
-import { onTaleNotification, presentNotificationsQuietly } from './push';
-import { SessionProvider, useSession } from './session';
+import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
+import { onTaleNotification, presentNotificationsQuietly } from '@/session/push';
+import { SessionProvider, useSession } from '@/session/session';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 startLinkCapture();

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { downloadFile } from '@/service';
 import { fonts, Icon } from '@/ui';
-import { canShareFiles, shareFile } from './reader/share';
+import { canShareFiles, shareFile } from '@/lib/shareFile';
 
 export type PhotoViewerProps = {
   uri: string | null;

@@ -22,7 +22,7 @@ const mockSession: { me: Me; refreshMe: jest.Mock<Promise<Me>, []>; signOut: jes
   signOut: jest.fn(async () => {}),
   deleteAccount: jest.fn(async () => {}),
 };
-jest.mock('./session', () => ({ useSession: () => mockSession }));
+jest.mock('@/session/session', () => ({ useSession: () => mockSession }));
 
 const OFF: Billing = { mode: 'off', plans: [], extras: [] };
 

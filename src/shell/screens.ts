@@ -10,7 +10,7 @@ export { HeroScreen } from '@/heroes/HeroScreen';
 export { Heroes } from '@/heroes/Heroes';
 export { NewHero } from '@/heroes/NewHero';
 export { Library } from '@/session/Library';
-export { Settings } from '@/session/Settings';
+export { Settings } from '@/settings/Settings';
 export { NewTale } from '@/tales/composer/NewTale';
 export { DevDictation } from '@/tales/dictation/DevDictation';
 export { Home } from '@/tales/home/Home';

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { API_URL } from '@/service';
-import { clock } from '@/tales/vocabulary';
+import { clock } from '@/lib/format';
 import { fonts, Icon, useTheme } from '@/ui';
-import { useTalePlayer } from './player';
+import { useTalePlayer } from '@/lib/player';
 
 const SAMPLE_SEC = 41;
 

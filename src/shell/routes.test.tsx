@@ -7,11 +7,11 @@ import { Text } from 'react-native';
 
 import { saveToken } from '@/service';
 
-import { ME, fakeService } from './fakeService';
-import { catchLinkData } from './links';
-import { Library } from './Library';
-import { RootLayout } from './RootLayout';
-import { useSession, type Session } from './session';
+import { ME, fakeService } from '@/session/fakeService';
+import { catchLinkData } from '@/session/links';
+import { Library } from '@/session/Library';
+import { RootLayout } from '@/shell/RootLayout';
+import { useSession, type Session } from '@/session/session';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: async () => {} }));
 

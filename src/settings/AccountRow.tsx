@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, useTheme } from '@/ui';
 
-import { PressRow } from './PressRow';
+import { PressRow } from '@/ui/PressRow';
 
 type Props = { title: string; note: string; action: string; label: string; onPress: () => void; last?: boolean };
 

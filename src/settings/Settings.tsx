@@ -7,13 +7,13 @@ import { SubscriptionBlock } from '@/billing/SubscriptionBlock';
 import { API_URL, errorText } from '@/service';
 import { ConfirmSheet, ErrorText, Ghost, Group, H1, Hand, Paper, PaperRow, Screen, Sheet, useTheme } from '@/ui';
 
-import { EmailSheet } from './EmailSheet';
-import { LEGAL_DOCS, openDoc } from './legal';
-import { useSession } from './session';
-import { AccountRow } from './settings/AccountRow';
-import { LinkRow } from './settings/LinkRow';
-import { LookChoice } from './settings/LookChoice';
-import { PasswordSheet } from './settings/PasswordSheet';
+import { EmailSheet } from '@/session/EmailSheet';
+import { LEGAL_DOCS, openDoc } from '@/session/legal';
+import { useSession } from '@/session/session';
+import { AccountRow } from './AccountRow';
+import { LinkRow } from '@/ui/LinkRow';
+import { LookChoice } from './LookChoice';
+import { PasswordSheet } from './PasswordSheet';
 
 type Confirm = 'out' | 'delete' | null;
 

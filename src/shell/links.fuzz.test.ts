@@ -1,9 +1,9 @@
 // Property checks of the link parsers over seeded random Unicode: they never throw and keep their rules.
 import { random, textOf as randomText } from '@/testing/fuzz';
 
-import { looksLikeId } from './ids';
-import { catchLinkData, cleanGiftCode, giftCodeOf, takeGiftCode, takeTaleIdea, taleIdeaOf } from './links';
-import { safeOutsidePath } from './outsideLinks';
+import { looksLikeId } from '@/session/ids';
+import { catchLinkData, cleanGiftCode, giftCodeOf, takeGiftCode, takeTaleIdea, taleIdeaOf } from '@/session/links';
+import { safeOutsidePath } from '@/shell/outsideLinks';
 
 const RUNS = 3000;
 const POOLS = ['aZ09', 'Маша ёЁ', ' \t\n\u00a0\u2028\u3000', '%+&#=?/.', '%E0%A4%A%zz%D0%BF', '😀🌙', '\ud800\udfff', 'ǅßİ'];

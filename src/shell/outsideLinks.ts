@@ -1,4 +1,4 @@
-import { looksLikeId } from './ids';
+import { looksLikeId } from '@/session/ids';
 
 // Routes whose last segment is an identifier, and the parameters that carry one.
 const ID_ROUTES = [/^\/hero\/([^/]+)$/, /^\/tale\/progress\/([^/]+)$/, /^\/tale\/([^/]+)$/, /^\/pay\/([^/]+)$/];

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { api, errorText } from '@/service';
 import { ErrorText, Field, Sheet } from '@/ui';
 
-import { useSession } from '../session';
+import { useSession } from '@/session/session';
 
 const MIN_LENGTH = 8;
 

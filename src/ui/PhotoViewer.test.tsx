@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { downloadFile } from '@/service';
 import { ThemeProvider } from '@/ui';
 import { PhotoViewer } from './PhotoViewer';
-import { canShareFiles, shareFile } from './reader/share';
+import { canShareFiles, shareFile } from '@/lib/shareFile';
 
 jest.mock('@/service', () => ({ ...jest.requireActual('@/service'), downloadFile: jest.fn() }));
-jest.mock('./reader/share', () => ({ canShareFiles: jest.fn(), shareFile: jest.fn() }));
+jest.mock('@/lib/shareFile', () => ({ canShareFiles: jest.fn(), shareFile: jest.fn() }));
 
 const download = downloadFile as jest.Mock;
 const canShare = canShareFiles as jest.Mock;
