@@ -1,10 +1,12 @@
-// Generates the Android project from app.json into a temporary copy and checks the manifest:
-// the permissions the app needs and the two incoming-link filters. The repository keeps no android/.
+// Generates the Android project from app.json into a temporary copy and checks what a phone would get:
+// the permissions, the incoming-link filters as Android merges them. The repository keeps no android/.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { linkProblems } from './android/links.mjs';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,21 +28,13 @@ function prebuild(dir) {
 
 const attr = (xml, name) => [...xml.matchAll(new RegExp(`android:${name}="([^"]*)"`, 'g'))].map((m) => m[1]);
 
-/** Each VIEW filter with the in-app paths it accepts; a custom scheme's host is the path's first segment. */
-function linkFilters(manifest) {
-  return [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)]
-    .map((m) => m[1])
-    .filter((body) => body.includes('android.intent.action.VIEW'))
-    .map((body) => ({
-      browsable: body.includes('android.intent.category.BROWSABLE') && body.includes('android.intent.category.DEFAULT'),
-      links: [...body.matchAll(/<data [^>]*\/>/g)].map(([data]) => {
-        const [scheme = ''] = attr(data, 'scheme');
-        const [host = ''] = attr(data, 'host');
-        const [path = ''] = attr(data, 'pathPrefix');
-        return { scheme, route: scheme.startsWith('http') ? path : `/${host}${path}` };
-      }),
-    }));
-}
+// The gift and tale-idea links, as a phone receives them from outside.
+const LINKS = [
+  `${app.scheme}://redeem?code=X`,
+  `${app.scheme}://tale/new?idea=Y`,
+  'https://velmora.ru/redeem?code=X',
+  'https://velmora.ru/tale/new?idea=Y',
+];
 
 function check(dir) {
   const problems = [];
@@ -53,13 +47,7 @@ function check(dir) {
   for (const p of NEEDED_PERMISSIONS) if (!permissions.includes(p)) problems.push(`missing permission ${p}`);
   for (const p of UNWANTED_PERMISSIONS) if (permissions.includes(p)) problems.push(`unwanted permission ${p}`);
 
-  const filters = linkFilters(manifest).filter((f) => f.browsable);
-  for (const path of ['/redeem', '/tale/new']) {
-    for (const scheme of [app.scheme, 'https']) {
-      const caught = filters.some((f) => f.links.some((link) => link.scheme === scheme && link.route === path));
-      if (!caught) problems.push(`no browsable VIEW filter for ${scheme} links to ${path}`);
-    }
-  }
+  problems.push(...linkProblems(manifest, LINKS));
 
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId '${app.android.package}'`)) problems.push(`applicationId is not ${app.android.package}`);
