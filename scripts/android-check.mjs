@@ -7,17 +7,29 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { linkProblems } from './android/links.mjs';
+import { addressProblems, bundledAddress, cleartextProblems } from './android/network.mjs';
+import { linkedModules, mergedPermissions, permissionProblems } from './android/permissions.mjs';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 
-const NEEDED_PERMISSIONS = ['RECORD_AUDIO', 'CAMERA', 'POST_NOTIFICATIONS'].map((p) => `android.permission.${p}`);
-const UNWANTED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+const release = process.argv.includes('--release');
+
+// The app's list is android.permissions in app.json; these are the ones its features cannot lose.
+const PERMISSIONS = {
+  allowed: app.android.permissions,
+  needed: ['INTERNET', 'RECORD_AUDIO', 'CAMERA', 'POST_NOTIFICATIONS', 'VIBRATE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'].map(
+    (p) => `android.permission.${p}`,
+  ),
+  maxSdk: { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 },
+};
 
 function prebuild(dir) {
   for (const file of ['app.json', 'package.json']) copyFileSync(join(root, file), join(dir, file));
-  if (existsSync(join(root, 'assets'))) cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
+  for (const folder of ['assets', 'plugins']) {
+    if (existsSync(join(root, folder))) cpSync(join(root, folder), join(dir, folder), { recursive: true });
+  }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
     cwd: dir,
@@ -25,8 +37,6 @@ function prebuild(dir) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
 }
-
-const attr = (xml, name) => [...xml.matchAll(new RegExp(`android:${name}="([^"]*)"`, 'g'))].map((m) => m[1]);
 
 // The gift and tale-idea links, as a phone receives them from outside.
 const LINKS = [
@@ -36,17 +46,11 @@ const LINKS = [
   'https://velmora.ru/tale/new?idea=Y',
 ];
 
-function check(dir) {
+function check(dir, address) {
   const problems = [];
   const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  // A blocked permission stays listed with tools:node="remove" so the merged manifest drops it.
-  const permissions = [...manifest.matchAll(/<uses-permission [^>]*\/>/g)]
-    .map(([element]) => element)
-    .filter((element) => !element.includes('tools:node="remove"'))
-    .flatMap((element) => attr(element, 'name'));
-  for (const p of NEEDED_PERMISSIONS) if (!permissions.includes(p)) problems.push(`missing permission ${p}`);
-  for (const p of UNWANTED_PERMISSIONS) if (permissions.includes(p)) problems.push(`unwanted permission ${p}`);
-
+  problems.push(...permissionProblems(mergedPermissions(manifest, linkedModules(root)), PERMISSIONS));
+  problems.push(...cleartextProblems(manifest), ...addressProblems(address, { release }));
   problems.push(...linkProblems(manifest, LINKS));
 
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
@@ -57,12 +61,14 @@ function check(dir) {
 const dir = mkdtempSync(join(tmpdir(), 'velmora-android-'));
 try {
   prebuild(dir);
-  const problems = check(dir);
+  const address = bundledAddress(root);
+  const problems = check(dir, address);
   if (problems.length) {
     console.error(`Android configuration check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
-    console.log('Android configuration check passed: permissions and link filters are in the manifest.');
+    const service = address || 'the stand-in on loopback (debug builds)';
+    console.log(`Android configuration check passed${release ? ' for a release' : ''}: permissions, links; service ${service}.`);
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });
