@@ -1,17 +1,19 @@
 import type { Context } from 'hono';
 
+import type { ErrorCode } from '@/service';
+
 /** A refusal the service answers with {"error": {"code", "message"}}. */
 export class Refusal extends Error {
   constructor(
     readonly status: 400 | 401 | 402 | 403 | 404 | 409 | 413 | 422 | 429 | 500,
-    readonly code: string,
+    readonly code: ErrorCode,
     message: string,
   ) {
     super(message);
   }
 }
 
-export function refuse(status: Refusal['status'], code: string, message: string): never {
+export function refuse(status: Refusal['status'], code: ErrorCode, message: string): never {
   throw new Refusal(status, code, message);
 }
 
@@ -19,7 +21,7 @@ export const notFound = (): never => refuse(404, 'not_found', 'Не нашли �
 
 export const invalid = (message = 'Проверьте введённые данные.'): never => refuse(422, 'validation', message);
 
-export function errorAnswer(status: number, code: string, message: string): Response {
+export function errorAnswer(status: number, code: ErrorCode, message: string): Response {
   return new Response(JSON.stringify({ error: { code, message } }), {
     status,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, errorText } from '@/service';
+import { api } from '@/service';
 import { usePolling } from '@/lib/polling';
 import { ErrorText, H1, Hand, Label, LoadFailed, Loading, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
 
@@ -24,7 +24,7 @@ export function GiftScreen() {
   const purchase = usePurchase({ failed: !!one(params.failed) });
 
   if (!overview) {
-    return loadError ? <LoadFailed error={loadError} message={errorText(loadError)} onRetry={reload} /> : <Loading />;
+    return loadError ? <LoadFailed error={loadError} onRetry={reload} /> : <Loading />;
   }
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
   return (

@@ -113,7 +113,7 @@ describe('Tariffs', () => {
 
   it('keeps the test payment sheet open with the sentence of a failed request', async () => {
     jest.spyOn(api, 'createOrder').mockResolvedValue(order({ mock: true }));
-    jest.spyOn(api, 'mockPay').mockRejectedValue(new ApiError('server', 'Сервис недоступен.', 500));
+    jest.spyOn(api, 'mockPay').mockRejectedValue(new ApiError('internal', 'Сервис недоступен.', 500));
     await open();
     fireEvent.press(buttons('Оформить')[0]);
     fireEvent.press(await screen.findByText('Оплатить'));

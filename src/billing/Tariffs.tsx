@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, errorText, goal, type Billing, type Extra } from '@/service';
+import { api, goal, type Billing, type Extra } from '@/service';
 import { legalDoc, openDoc } from '@/session';
 import { VoiceSample } from '@/billing/VoiceSample';
 import { dateRu } from '@/lib/format';
@@ -44,7 +44,7 @@ export function Tariffs() {
   useEffect(() => goal('paywall'), []);
 
   if (!billing) {
-    return loadError ? <LoadFailed error={loadError} message={errorText(loadError)} onRetry={reload} /> : <Loading />;
+    return loadError ? <LoadFailed error={loadError} onRetry={reload} /> : <Loading />;
   }
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (

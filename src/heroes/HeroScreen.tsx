@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'e
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { abs, api, errorText, type Hero, type Photo } from '@/service';
+import { abs, api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
 import { usePolling } from '@/lib/polling';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import {
@@ -42,7 +42,7 @@ import {
 } from './heroView';
 import { leaveTo, param } from './leave';
 import { PhotoPicker } from './PhotoPicker';
-import { heroFormValid, isHeroLimitError, kindCloth, type HeroFormValue } from './rules';
+import { heroFormValid, kindCloth, type HeroFormValue } from './rules';
 
 type Action = 'redo' | 'save' | 'delete' | null;
 
@@ -87,7 +87,7 @@ export function HeroScreen() {
   }, [following, stillDrawing, focused, hero, reload]);
 
   if (!hero && loading) return <Loading />;
-  if (!hero) return <LoadFailed error={loadError} message={errorText(loadError)} onRetry={reload} />;
+  if (!hero) return <LoadFailed error={loadError} onRetry={reload} />;
 
   const needsRights = hero.kind === 'adult' || hero.kind === 'friend';
 
@@ -111,7 +111,7 @@ export function HeroScreen() {
       setSheetOpen(false);
     } catch (e) {
       if (!alive.current) return;
-      if (isHeroLimitError(e)) {
+      if (isHeroLimit(e)) {
         setSheetOpen(false);
         setPhoto(null);
         setLimitSheet(true);

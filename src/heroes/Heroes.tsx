@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { abs, api, errorText, type Hero } from '@/service';
+import { abs, api, type Hero } from '@/service';
 import { useSession } from '@/session';
 import { usePolling } from '@/lib/polling';
 import { Cta, fonts, H1, Hand, Icon, LoadFailed, Loading, Polaroid, Screen, seeded, Sub, useTheme } from '@/ui';
@@ -20,7 +20,7 @@ export function Heroes() {
   const [limitSheet, setLimitSheet] = useState(false);
 
   if (!heroes && loading) return <Loading />;
-  if (!heroes) return <LoadFailed error={error} message={errorText(error)} onRetry={reload} />;
+  if (!heroes) return <LoadFailed error={error} onRetry={reload} />;
 
   const limit = heroAccountLimit(me);
   const add = () => (heroLimitReached(me, heroes) ? setLimitSheet(true) : router.push('/hero/new'));

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { api, errorText, type Hero, type Photo } from '@/service';
+import { api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
 import { useSession } from '@/session';
 import { Check, Cta, ErrorText, Ghost, Group, H1, Hand, haptic, Screen, Sub, TopBar } from '@/ui';
 
@@ -18,7 +18,6 @@ import {
   heroFormValid,
   heroInput,
   heroLimitReached,
-  isHeroLimitError,
 } from './rules';
 
 type Params = Record<'kind' | 'name' | 'age' | 'gender' | 'relation' | 'from', string | string[]>;
@@ -88,7 +87,7 @@ export function NewHero() {
       setDrawing({ start: Date.now(), hero });
     } catch (e) {
       if (!alive.current) return;
-      if (isHeroLimitError(e)) setLimitSheet(true);
+      if (isHeroLimit(e)) setLimitSheet(true);
       else setError(errorText(e));
       setDrawing(null);
       setBusy(false);

@@ -1,4 +1,4 @@
-import { ApiError, type Hero, type Me } from '@/service';
+import { type Hero, type Me } from '@/service';
 import { aBalance, aMe } from '@/service/testRecords';
 import { CLOTH } from '@/ui';
 
@@ -9,7 +9,6 @@ import {
   heroInput,
   heroLimitReached,
   heroLimitText,
-  isHeroLimitError,
   kindCloth,
   portraitCount,
   relationGender,
@@ -65,13 +64,6 @@ describe('portrait places', () => {
     [null, 'На пробных сказках можно нарисовать 2 героев.'],
   ])('heroLimitText(%p)', (limit, text) => {
     expect(heroLimitText(limit)).toBe(text);
-  });
-
-  it('takes only a 409 limit_reached as a refusal of one more portrait', () => {
-    expect(isHeroLimitError(new ApiError('limit_reached', 'x', 409))).toBe(true);
-    expect(isHeroLimitError(new ApiError('limit_reached', 'x', 402))).toBe(false);
-    expect(isHeroLimitError(new ApiError('validation', 'x', 409))).toBe(false);
-    expect(isHeroLimitError(new Error('limit_reached'))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApiError, type ExtraHero, type Gender, type Hero, type HeroInput, type HeroKind, type Me } from '@/service';
+import { type ExtraHero, type Gender, type Hero, type HeroInput, type HeroKind, type Me } from '@/service';
 import { CLOTH } from '@/ui';
 
 export type { HeroInput, HeroKind };
@@ -136,10 +136,6 @@ export function heroLimitReached(
 ): boolean {
   const limit = heroAccountLimit(me);
   return limit !== null && portraitCount(heroes) >= limit;
-}
-
-export function isHeroLimitError(error: unknown): boolean {
-  return error instanceof ApiError && error.code === 'limit_reached' && error.status === 409;
 }
 
 export function heroLimitText(limit: number | null): string {

@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import { random } from '@/testing/fuzz';
 
+import type { ErrorCode } from './records';
+
 type Service = typeof import('./index');
 
 const SEED = 20261223;
@@ -202,7 +204,7 @@ function expected(n: number, plan: Plan): Outcome | 'plain-failure' {
   const message = typeof error?.message === 'string' && error.message ? error.message : GENERIC;
   if (status === 402 && code !== 'voice_required') code = 'limit_reached';
   if (status === 401 && !pathOf(n).startsWith('/v1/auth/')) code = 'unauthorized';
-  return { failure: new svc.ApiError(code, message, status) };
+  return { failure: new svc.ApiError(code as ErrorCode, message, status) };
 }
 
 /** Rules every outcome keeps, whatever came over the wire. */

@@ -2,7 +2,7 @@ export { abs } from './abs';
 export { api, downloadPdf, durationText, type Api } from './api';
 export { API_URL, billingQuery, canPay, CONSENT_VERSION } from './config';
 export { downloadFile } from './download';
-export { ApiError, errorText } from './errors';
+export { ApiError, errorText, isHeroLimit, isOutOfTales } from './errors';
 export { filePart, safeFileName, safeName, type FilePart, type FormFields } from './files';
 export { goal } from './goal';
 export { request, setUnauthorizedHandler, type RequestOptions } from './request';

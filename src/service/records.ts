@@ -1,6 +1,34 @@
 // The records the service sends and takes. Optional fields may come as absent or null alike.
 // Identifiers are texts, times are ISO 8601 texts, money is whole roubles in fields ending in `Rub`.
 
+/** Every code an `ApiError` carries: the client's own ("network", "unknown") and those the service sends. */
+export type ErrorCode =
+  | 'network'
+  | 'unknown'
+  | 'unauthorized'
+  | 'limit_reached'
+  | 'voice_required'
+  | 'redraw_limit'
+  | 'photo_limit'
+  | 'rate_limited'
+  | 'validation'
+  | 'consent_required'
+  | 'payments_off'
+  | 'nothing_to_cancel'
+  | 'email_required'
+  | 'email_taken'
+  | 'product_unavailable'
+  | 'order_closed'
+  | 'already_redeemed'
+  | 'revoked'
+  | 'not_found'
+  | 'not_ready'
+  | 'not_mock'
+  | 'busy'
+  | 'code_expired'
+  | 'wrong_code'
+  | 'internal';
+
 export type HeroKind = 'child' | 'adult' | 'friend' | 'pet' | 'toy' | 'other';
 export type Gender = 'male' | 'female';
 

@@ -1,6 +1,7 @@
 import { API_URL } from './config';
 import { ApiError, GENERIC_MESSAGE, NETWORK_MESSAGE } from './errors';
 import type { FormFields } from './files';
+import type { ErrorCode } from './records';
 import { toFormData } from './form';
 import { currentToken } from './token';
 
@@ -41,12 +42,13 @@ function describe(failure: unknown): string {
 }
 
 async function errorOf(answer: Response, path: string): Promise<ApiError> {
-  let code = 'unknown';
+  let code: ErrorCode = 'unknown';
   let message = GENERIC_MESSAGE;
   try {
     const body = JSON.parse(await answer.text());
     const error = body?.error;
-    if (typeof error?.code === 'string' && error.code) code = error.code;
+    // A code this client does not list still passes: `errorText` shows its message.
+    if (typeof error?.code === 'string' && error.code) code = error.code as ErrorCode;
     if (typeof error?.message === 'string' && error.message) message = error.message;
   } catch {
     // An unreadable error body keeps the defaults.

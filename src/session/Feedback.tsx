@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApiError, api, canPay, errorText, type FeedbackFields } from '@/service';
+import { api, canPay, errorText, type FeedbackFields } from '@/service';
 import { Chip, Chips, Cta, ErrorText, Field, H1, Hand, Kicker, LinkText, Paper, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
 
 import { SUPPORT_EMAIL, writeToUs } from './legal';
@@ -64,7 +64,7 @@ export function Feedback() {
       const answer = await api.feedback(fields);
       setAnswered(answer.email);
     } catch (e) {
-      setError(e instanceof ApiError && e.code === 'rate_limited' ? e.message : errorText(e));
+      setError(errorText(e, ['rate_limited']));
     } finally {
       setBusy(false);
     }

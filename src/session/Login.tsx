@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, api, canPay, errorText, goal, type Me } from '@/service';
+import { api, canPay, errorText, goal, type Me } from '@/service';
 import {
   Check,
   Cta,
@@ -109,8 +109,7 @@ export function Login() {
     try {
       await signInWithPassword(trimmed, password);
     } catch (e) {
-      const own = e instanceof ApiError && (e.code === 'unauthorized' || e.code === 'rate_limited');
-      setError(own ? (e as ApiError).message : errorText(e));
+      setError(errorText(e, ['unauthorized', 'rate_limited']));
       setBusy(false);
     }
   };

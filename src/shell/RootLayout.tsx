@@ -74,7 +74,7 @@ function Shell() {
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg }}>
       <StatusBar style={theme.statusBar} />
-      {status === 'offline' ? <LoadFailed error={OFFLINE} message="" onRetry={retry} /> : <Routes />}
+      {status === 'offline' ? <LoadFailed error={OFFLINE} onRetry={retry} /> : <Routes />}
     </View>
   );
 }

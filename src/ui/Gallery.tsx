@@ -3,6 +3,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ApiError } from '@/service';
+
 import { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
 import { HeroAvatar } from './HeroAvatar';
 import { haptic } from './haptic';
@@ -267,7 +269,7 @@ function Showcase({ look, onLook }: { look: ThemeName; onLook: (look: ThemeName)
           <Loading />
         </View>
         <View style={styles.failBox}>
-          <LoadFailed error={{ code: 'network' }} onRetry={() => new Promise((done) => setTimeout(done, 800))} />
+          <LoadFailed error={new ApiError('network', '', 0)} onRetry={() => new Promise((done) => setTimeout(done, 800))} />
         </View>
         <Row>
           <Ghost title="Sheet" onPress={() => setSheet('sheet')} />

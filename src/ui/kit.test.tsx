@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ApiError } from '@/service';
+
 import { Cta, Ghost, LinkText, MicButton, Round } from './buttons';
 import { Check, Chip, Field, Toggle } from './inputs';
 import { Paper, Polaroid, ruleOffsets } from './paper';
@@ -257,11 +259,12 @@ describe('sheets', () => {
 
 describe('LoadFailed', () => {
   test.each([
-    [{ code: 'network' }, 'Что-то ещё', 'Нет связи', 'Проверьте интернет. Сказки и герои никуда не пропали.'],
-    [{ code: 'server' }, 'Сервис занят', 'Не получилось загрузить', 'Сервис занят'],
-    [new Error('x'), 'Неизвестная ошибка', 'Не получилось загрузить', 'Неизвестная ошибка'],
-  ])('for %j shows its title and text', (error, message, title, text) => {
-    renderInKit(<LoadFailed error={error} message={message} onRetry={() => {}} />);
+    [new ApiError('network', 'Что-то ещё', 0), 'Нет связи', 'Проверьте интернет. Сказки и герои никуда не пропали.'],
+    [new ApiError('internal', 'Сервис занят', 500), 'Не получилось загрузить', 'Сервис занят'],
+    [new ApiError('consent_required', 'x', 403), 'Не получилось загрузить', 'Нужно принять согласия.'],
+    [new Error('x'), 'Не получилось загрузить', 'Что-то пошло не так. Попробуйте ещё раз.'],
+  ])('for %j shows its title and the error sentence', (error, title, text) => {
+    renderInKit(<LoadFailed error={error} onRetry={() => {}} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -272,7 +275,7 @@ describe('LoadFailed', () => {
       runs.push(deferred());
       return runs[runs.length - 1].promise;
     });
-    renderInKit(<LoadFailed error={{ code: 'network' }} onRetry={onRetry} />);
+    renderInKit(<LoadFailed error={new ApiError('network', '', 0)} onRetry={onRetry} />);
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(screen.getByTestId('cta-spinner')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ApiError, errorText } from '@/service';
+
 import { Cta, Ghost } from './buttons';
 import { Icon, type IconName } from './Icon';
 import { useAnimatedValue } from './motion';
@@ -43,13 +45,10 @@ export function Empty({ title, text, icon, action }: EmptyProps) {
   );
 }
 
-type LoadFailedProps = { error?: unknown; message?: string | null; onRetry: () => unknown };
+type LoadFailedProps = { error: unknown; onRetry: () => unknown };
 
-function isNetwork(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'network';
-}
-
-export function LoadFailed({ error, message, onRetry }: LoadFailedProps) {
+/** The whole-screen failure of a first load: no connection, or the failure's own sentence. */
+export function LoadFailed({ error, onRetry }: LoadFailedProps) {
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(
@@ -58,7 +57,7 @@ export function LoadFailed({ error, message, onRetry }: LoadFailedProps) {
     },
     [],
   );
-  const network = isNetwork(error);
+  const network = error instanceof ApiError && error.code === 'network';
   const retry = async () => {
     setBusy(true);
     try {
@@ -74,7 +73,7 @@ export function LoadFailed({ error, message, onRetry }: LoadFailedProps) {
       <Empty
         icon="moon"
         title={network ? 'Нет связи' : 'Не получилось загрузить'}
-        text={network ? 'Проверьте интернет. Сказки и герои никуда не пропали.' : message}
+        text={network ? 'Проверьте интернет. Сказки и герои никуда не пропали.' : errorText(error)}
       />
       <View style={styles.retry}>
         <Cta title="Повторить" onPress={retry} loading={busy} />

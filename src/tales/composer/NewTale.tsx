@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { OutOfTales } from '@/billing/OutOfTales';
 import { voiceOf } from '@/billing/texts';
-import { api, errorText, type Tale } from '@/service';
+import { api, type Tale } from '@/service';
 import { takeTaleIdea, useSession } from '@/session';
 import { buildCast, castOf, heroLimitOf } from '@/tales/cast';
 import { Dictation } from '@/tales/dictation';
@@ -147,11 +147,11 @@ export function NewTale() {
     );
 
   if (!heroes.data) {
-    if (heroes.error) return <LoadFailed error={heroes.error} message={errorText(heroes.error)} onRetry={heroes.reload} />;
+    if (heroes.error) return <LoadFailed error={heroes.error} onRetry={heroes.reload} />;
     return <Loading />;
   }
   if (continuing && !parent.data) {
-    if (parent.error) return <LoadFailed error={parent.error} message={errorText(parent.error)} onRetry={parent.reload} />;
+    if (parent.error) return <LoadFailed error={parent.error} onRetry={parent.reload} />;
     return <Loading />;
   }
   if (!seeded) return <Loading />;

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { ApiError, api, type TaleRequest } from '@/service';
+import { api, isOutOfTales, type TaleRequest } from '@/service';
 import { newKey, taleError } from '@/tales/voice';
 import { haptic } from '@/ui';
 
@@ -42,7 +42,7 @@ export function useCreateTale({ onError, onOutOfTales, heroLimit }: Options) {
       inFlight.current = false;
       if (!alive.current) return;
       setSubmitting(false);
-      if (error instanceof ApiError && error.code === 'limit_reached' && error.status === 402) onOutOfTales();
+      if (isOutOfTales(error)) onOutOfTales();
       else onError(taleError(error, heroLimit));
     }
   };

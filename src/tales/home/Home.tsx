@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { OutOfTales } from '@/billing/OutOfTales';
 import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
 import { heroLimitReached } from '@/heroes/rules';
-import { api, errorText, type Hero, type Tale } from '@/service';
+import { api, type Hero, type Tale } from '@/service';
 import { useSession } from '@/session';
 import { TaleRow } from '@/tales/list/TaleRow';
 import { useTaleMenu } from '@/tales/list/TaleMenu';
@@ -54,7 +54,7 @@ export function Home() {
 
   if ((!talesQ.data && talesQ.loading) || (!heroesQ.data && heroesQ.loading)) return <Loading />;
   if (!talesQ.data) {
-    return <LoadFailed error={talesQ.error} message={errorText(talesQ.error)} onRetry={talesQ.reload} />;
+    return <LoadFailed error={talesQ.error} onRetry={talesQ.reload} />;
   }
   if (isFirstRun(talesQ.data, heroesQ.data, skipped)) {
     return (

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { api, errorText, type Tale } from '@/service';
+import { api, type Tale } from '@/service';
 import { usePolling } from '@/lib/polling';
 import { isTaleBusy } from '@/tales/vocabulary';
 import { plural } from '@/lib/format';
@@ -28,7 +28,7 @@ export function Tales() {
   });
 
   if (!data && loading) return <Loading />;
-  if (!data) return <LoadFailed error={error} message={errorText(error)} onRetry={reload} />;
+  if (!data) return <LoadFailed error={error} onRetry={reload} />;
 
   const newTale = () => router.push('/tale/new');
   const count = data.length;

@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { abs, api, errorText, type Hero, type Tale } from '@/service';
+import { abs, api, type Hero, type Tale } from '@/service';
 import { enablePush, pushPermission } from '@/session';
 import { usePolling } from '@/lib/polling';
 import { isTaleBusy } from '@/tales/vocabulary';
@@ -62,7 +62,7 @@ export function Progress() {
   const heroes = usePolling(() => api.heroes(), () => false);
 
   if (!tale.data) {
-    if (tale.error) return <LoadFailed error={tale.error} message={errorText(tale.error)} onRetry={tale.reload} />;
+    if (tale.error) return <LoadFailed error={tale.error} onRetry={tale.reload} />;
     return <Loading />;
   }
   if (tale.data.status === 'failed' || tale.data.status === 'rejected') {

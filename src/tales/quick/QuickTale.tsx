@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutOfTales } from '@/billing/OutOfTales';
 import { voiceHint } from '@/billing/texts';
-import { ApiError, api, errorText, type ExtraHero, type Hero, type VoiceResult } from '@/service';
+import { api, isOutOfTales, type ExtraHero, type Hero, type VoiceResult } from '@/service';
 import { useSession } from '@/session';
 import { PicturesToggle, rowStyles } from '@/tales/composer/PicturesToggle';
 import { picturesHint } from '@/tales/composer/pictures';
@@ -144,13 +144,13 @@ export function QuickTale() {
       inFlight.current = false;
       if (!alive.current) return;
       setSubmitting(false);
-      if (failure instanceof ApiError && failure.code === 'limit_reached' && failure.status === 402) setOutOfTales(true);
+      if (isOutOfTales(failure)) setOutOfTales(true);
       else setError(taleError(failure, derived.heroLimit));
     }
   };
 
   if (!heroes.data) {
-    if (heroes.error) return <LoadFailed error={heroes.error} message={errorText(heroes.error)} onRetry={heroes.reload} />;
+    if (heroes.error) return <LoadFailed error={heroes.error} onRetry={heroes.reload} />;
     return <Loading />;
   }
   if (selected === null) return <Loading />;

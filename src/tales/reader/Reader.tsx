@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { abs, api, errorText, type Hero, type Tale, type TalePage } from '@/service';
+import { abs, api, type Hero, type Tale, type TalePage } from '@/service';
 import { usePolling } from '@/lib/polling';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import { useTalePlayer } from '@/lib/player';
@@ -64,7 +64,7 @@ export function Reader() {
 
   if (!tales.data) {
     if (tales.error && !tales.loading) {
-      return <LoadFailed error={tales.error} message={errorText(tales.error)} onRetry={tales.reload} />;
+      return <LoadFailed error={tales.error} onRetry={tales.reload} />;
     }
     return <Loading />;
   }

@@ -1,4 +1,4 @@
-import { ApiError, type VoiceJob, type VoiceResult } from '@/service';
+import { isOutOfTales, type VoiceJob, type VoiceResult } from '@/service';
 
 import { awaitVoice, edited } from './awaitVoice';
 import { taleError } from './taleRequest';
@@ -73,10 +73,6 @@ const quiet = () => Array.from({ length: LEVEL_BARS }, () => QUIET_LEVEL);
 export function levelOf(db: number | undefined): number {
   const level = ((db ?? -160) + 55) / 50;
   return Math.min(1, Math.max(QUIET_LEVEL, level));
-}
-
-function isOutOfTales(error: unknown): boolean {
-  return error instanceof ApiError && error.code === 'limit_reached' && error.status === 402;
 }
 
 const ignore = async (work: () => Promise<unknown>) => {

@@ -1,4 +1,4 @@
-import { ApiError, errorText } from '@/service';
+import { errorText, isHeroLimit } from '@/service';
 
 /** A fresh Idempotency-Key for api.createTale. */
 export function newKey(): string {
@@ -6,7 +6,7 @@ export function newKey(): string {
 }
 
 export function taleError(error: unknown, limit = 2): string {
-  if (error instanceof ApiError && error.code === 'limit_reached' && error.status === 409) {
+  if (isHeroLimit(error)) {
     return `В этой сказке может быть не больше ${limit} героев.`;
   }
   return errorText(error);
