@@ -1,5 +1,6 @@
 // Generates the Android project from app.json into a temporary copy and checks what a phone would get:
-// the permissions, the incoming-link filters as Android merges them. The repository keeps no android/.
+// the permissions, the incoming-link filters as Android merges them, the icons and the splash.
+// The repository keeps no android/.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { linkProblems } from './android/links.mjs';
+import { lookProblems, sourceProblems } from './android/looks.mjs';
 import { addressProblems, bundledAddress, cleartextProblems } from './android/network.mjs';
 import { linkedModules, mergedPermissions, permissionProblems } from './android/permissions.mjs';
 
@@ -24,6 +26,9 @@ const PERMISSIONS = {
   ),
   maxSdk: { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 },
 };
+
+// The theme's day and night backgrounds and its candle colour (src/ui/theme.ts).
+const LOOK = { day: '#f2ebdd', night: '#0d122e', notification: '#e8b165' };
 
 function prebuild(dir) {
   for (const file of ['app.json', 'package.json']) copyFileSync(join(root, file), join(dir, file));
@@ -48,10 +53,12 @@ const LINKS = [
 
 function check(dir, address) {
   const problems = [];
-  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const main = join(dir, 'android/app/src/main');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
   problems.push(...permissionProblems(mergedPermissions(manifest, linkedModules(root)), PERMISSIONS));
   problems.push(...cleartextProblems(manifest), ...addressProblems(address, { release }));
   problems.push(...linkProblems(manifest, LINKS));
+  problems.push(...lookProblems(main, manifest, LOOK), ...sourceProblems(root));
 
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId '${app.android.package}'`)) problems.push(`applicationId is not ${app.android.package}`);
@@ -68,7 +75,7 @@ try {
     process.exitCode = 1;
   } else {
     const service = address || 'the stand-in on loopback (debug builds)';
-    console.log(`Android configuration check passed${release ? ' for a release' : ''}: permissions, links; service ${service}.`);
+    console.log(`Android configuration check passed${release ? ' for a release' : ''}: permissions, links, icons, splash; service ${service}.`);
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });
