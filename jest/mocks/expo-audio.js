@@ -1,102 +1,349 @@
 /* global jest */
-// expo-audio crashes on import under jest. Recorder and player are inert stubs; tests
-// change them through the jest.fn()s (for example requestRecordingPermissionsAsync).
+// expo-audio as it behaves on Android (expo-audio 56: AudioModule.kt, AudioRecorder.kt, AudioPlayer.kt
+// and the JS layer in ExpoAudio.ts). The import of the real module crashes under jest.
+//
+// `__audio` drives and reads it: `mode` is the audio mode the native side holds now, `recorders` and
+// `players` every object made so far, `background()` / `foreground()` send the app out and back as
+// the activity callbacks do, `metering` is the input level recorders report, `reset()` starts over.
 jest.mock('expo-audio', () => {
-  const status = () => ({
-    canRecord: true,
-    isRecording: false,
-    durationMillis: 0,
-    mediaServicesDidReset: false,
-    metering: undefined,
-    url: null,
-  });
-  const makeRecorder = () => ({
-    id: 'recorder',
-    uri: null,
-    isRecording: false,
-    currentTime: 0,
-    prepareToRecordAsync: jest.fn(async () => {}),
-    record: jest.fn(),
-    stop: jest.fn(async () => {}),
-    pause: jest.fn(),
-    getStatus: jest.fn(status),
-    addListener: jest.fn(() => ({ remove: () => {} })),
-  });
-  const recorder = makeRecorder();
+  const React = require('react');
+  const { RecordingPresets, AudioQuality, IOSOutputFormat } = jest.requireActual('expo-audio/build/RecordingConstants');
+  const { createRecordingOptions } = jest.requireActual('expo-audio/build/utils/options');
 
-  const playerStatus = {
-    id: 'player',
-    currentTime: 0,
-    duration: 0,
-    playing: false,
-    isLoaded: false,
-    isBuffering: false,
-    didJustFinish: false,
-    loop: false,
-    muted: false,
-    playbackRate: 1,
-    volume: 1,
+  // The native AudioMode record: a field the call leaves out takes its default, never its old value.
+  const MODE_DEFAULTS = {
+    shouldPlayInBackground: false,
+    shouldRouteThroughEarpiece: false,
+    interruptionMode: null,
+    allowsBackgroundRecording: false,
+    playsInSilentMode: true,
   };
-  const makePlayer = () => ({
-    id: 'player',
-    playing: false,
-    currentTime: 0,
-    duration: 0,
-    isLoaded: false,
-    volume: 1,
-    muted: false,
-    loop: false,
-    playbackRate: 1,
-    play: jest.fn(),
-    pause: jest.fn(),
-    replace: jest.fn(),
-    seekTo: jest.fn(async () => {}),
-    remove: jest.fn(),
-    release: jest.fn(),
-    setActiveForLockScreen: jest.fn(),
-    updateLockScreenMetadata: jest.fn(),
-    clearLockScreenControls: jest.fn(),
-    addListener: jest.fn(() => ({ remove: () => {} })),
-  });
-
+  const CACHE = '/data/user/0/ru.velmora.app/cache';
   const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
-  return {
-    __recorder: recorder,
-    RecordingPresets: {
-      HIGH_QUALITY: {
-        extension: '.m4a',
-        sampleRate: 44100,
-        numberOfChannels: 2,
-        bitRate: 128000,
-        android: { outputFormat: 'mpeg4', audioEncoder: 'aac' },
-        ios: { outputFormat: 'aac ', audioQuality: 127 },
-        web: { mimeType: 'audio/webm', bitsPerSecond: 128000 },
-      },
-      LOW_QUALITY: {
-        extension: '.m4a',
-        sampleRate: 44100,
-        numberOfChannels: 2,
-        bitRate: 64000,
-        android: { extension: '.3gp', outputFormat: '3gp', audioEncoder: 'amr_nb' },
-        ios: { audioQuality: 0 },
-        web: { mimeType: 'audio/webm', bitsPerSecond: 128000 },
-      },
+  const denied = { granted: false, status: 'denied', canAskAgain: true, expires: 'never' };
+
+  const audio = {
+    mode: { ...MODE_DEFAULTS },
+    permission: 'granted',
+    metering: -160,
+    recorders: [],
+    players: [],
+    serial: 0,
+    reset() {
+      Object.assign(audio, { mode: { ...MODE_DEFAULTS }, permission: 'granted', metering: -160, recorders: [], players: [] });
     },
-    AudioQuality: { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 },
-    useAudioRecorder: jest.fn(() => recorder),
-    useAudioRecorderState: jest.fn(() => status()),
-    requestRecordingPermissionsAsync: jest.fn(async () => granted),
-    getRecordingPermissionsAsync: jest.fn(async () => granted),
-    setAudioModeAsync: jest.fn(async () => {}),
-    setIsAudioActiveAsync: jest.fn(async () => {}),
-    useAudioPlayer: jest.fn(() => {
-      // one player per component, as the real hook keeps it
-      const ref = require('react').useRef(null);
-      if (!ref.current) ref.current = makePlayer();
-      return ref.current;
+    background() {
+      if (!audio.mode.shouldPlayInBackground) {
+        for (const player of audio.players) if (player.playing) player.suspend();
+      }
+      if (!audio.mode.allowsBackgroundRecording) {
+        for (const recorder of audio.recorders) if (recorder.isRecording) recorder.pause();
+      }
+    },
+    foreground() {
+      if (!audio.mode.shouldPlayInBackground) {
+        for (const player of audio.players) if (player.suspended) player.resume();
+      }
+      if (!audio.mode.allowsBackgroundRecording) {
+        for (const recorder of audio.recorders) if (recorder.isPaused) recorder.record();
+      }
+    },
+  };
+
+  const checkPermission = () => {
+    if (audio.permission !== 'granted') throw new Error('RECORD_AUDIO permission has not been granted');
+  };
+
+  // Every operation of an object is a jest.fn over the behaviour, so tests can read its calls and
+  // make one call fail (`recorder.record.mockImplementationOnce(() => { throw ... })`).
+  const OPERATIONS = [
+    'prepareToRecordAsync', 'record', 'pause', 'stop', 'getStatus',
+    'play', 'replace', 'seekTo', 'setActiveForLockScreen', 'updateLockScreenMetadata', 'clearLockScreenControls', 'remove',
+    'release',
+  ];
+
+  class SharedObject {
+    constructor() {
+      this.released = false;
+      this.listeners = new Map();
+      for (const name of OPERATIONS) {
+        if (typeof this[name] === 'function') this[name] = jest.fn(this[name].bind(this));
+      }
+    }
+    live() {
+      if (this.released) throw new Error('Unable to find the native shared object associated with given JavaScript object');
+    }
+    addListener(event, listener) {
+      if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+      this.listeners.get(event).add(listener);
+      return { remove: () => this.listeners.get(event)?.delete(listener) };
+    }
+    emit(event, payload) {
+      for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    }
+    release() {
+      this.released = true;
+    }
+  }
+
+  class AudioRecorder extends SharedObject {
+    constructor(options) {
+      super();
+      this.id = `recorder-${++audio.serial}`;
+      this.options = options;
+      this.filePath = null;
+      this.isPrepared = false;
+      this.isRecording = false;
+      this.isPaused = false;
+      this.startTime = 0;
+      this.timer = null;
+      audio.recorders.push(this);
+    }
+    get uri() {
+      return this.filePath ? `file://${this.filePath}` : '';
+    }
+    get currentTime() {
+      return this.durationMillis() / 1000;
+    }
+    durationMillis() {
+      return this.isRecording ? Date.now() - this.startTime : 0;
+    }
+    async prepareToRecordAsync() {
+      this.live();
+      checkPermission();
+      if (this.isPrepared || this.isRecording || this.isPaused) {
+        throw new Error('AudioRecorder has already been prepared. Stop or release the current session before preparing again.');
+      }
+      this.filePath = `${CACHE}/Audio/recording-${audio.serial++}${this.options.extension}`;
+      this.isPrepared = true;
+    }
+    record(options = {}) {
+      this.live();
+      checkPermission();
+      if (!this.isPrepared) return;
+      clearTimeout(this.timer);
+      this.startTime = Date.now();
+      this.isRecording = true;
+      this.isPaused = false;
+      if (options.forDuration !== undefined) {
+        this.timer = setTimeout(() => {
+          if (this.isRecording || this.isPaused) this.finish();
+        }, options.forDuration * 1000);
+      }
+    }
+    pause() {
+      this.live();
+      this.isRecording = false;
+      this.isPaused = true;
+    }
+    async stop() {
+      this.live();
+      checkPermission();
+      return this.finish();
+    }
+    // MediaRecorder.stop() fails on a recorder that was prepared but never started; either way the
+    // recorder is released and can be prepared again.
+    finish() {
+      const failed = this.isPrepared && !this.isRecording && !this.isPaused;
+      const url = this.filePath && !failed ? this.uri : null;
+      const durationMillis = this.durationMillis();
+      this.reset();
+      this.emit('recordingStatusUpdate', { id: this.id, isFinished: true, hasError: failed, error: failed ? 'stop failed' : null, url });
+      return { canRecord: false, isRecording: false, durationMillis, ...(url ? { url } : {}) };
+    }
+    reset() {
+      clearTimeout(this.timer);
+      this.timer = null;
+      this.isPrepared = false;
+      this.isRecording = false;
+      this.isPaused = false;
+      this.startTime = 0;
+    }
+    getStatus() {
+      this.live();
+      if (audio.permission !== 'granted') return { canRecord: false, isRecording: false, durationMillis: 0, url: null };
+      return {
+        canRecord: this.isPrepared,
+        isRecording: this.isRecording,
+        durationMillis: this.durationMillis(),
+        ...(this.options.isMeteringEnabled && this.isRecording ? { metering: audio.metering } : {}),
+        ...(this.filePath ? { url: this.uri } : {}),
+      };
+    }
+    release() {
+      super.release();
+      this.reset();
+    }
+  }
+
+  class AudioPlayer extends SharedObject {
+    constructor(source) {
+      super();
+      this.id = `player-${++audio.serial}`;
+      this.source = source;
+      this.playing = false;
+      this.suspended = false;
+      this.currentTime = 0;
+      this.duration = 0;
+      this.isLoaded = false;
+      this.muted = false;
+      this.loop = false;
+      this.playbackRate = 1;
+      this.volume = 1;
+      this.lockScreen = null;
+      // The audio mode in force at each play(), for tests of what a locked screen would do.
+      this.modesAtPlay = [];
+      audio.players.push(this);
+    }
+    get currentStatus() {
+      return this.status(false);
+    }
+    status(didJustFinish) {
+      return {
+        id: this.id,
+        currentTime: this.currentTime,
+        playbackState: this.isLoaded ? 'ready' : 'idle',
+        timeControlStatus: this.playing ? 'playing' : 'paused',
+        reasonForWaitingToPlay: null,
+        mute: this.muted,
+        duration: this.duration,
+        playing: this.playing,
+        loop: this.loop,
+        didJustFinish,
+        isLoaded: this.isLoaded,
+        playbackRate: this.playbackRate,
+        shouldCorrectPitch: false,
+        isBuffering: false,
+        error: null,
+      };
+    }
+    update(didJustFinish = false) {
+      this.emit('playbackStatusUpdate', this.status(didJustFinish));
+    }
+    play() {
+      this.live();
+      if (!this.source) return;
+      this.playing = true;
+      this.suspended = false;
+      this.modesAtPlay.push({ ...audio.mode });
+      this.update();
+    }
+    pause() {
+      this.live();
+      this.playing = false;
+      this.suspended = false;
+      this.update();
+    }
+    suspend() {
+      this.playing = false;
+      this.suspended = true;
+      this.update();
+    }
+    resume() {
+      this.playing = true;
+      this.suspended = false;
+      this.update();
+    }
+    replace(source) {
+      this.live();
+      this.source = typeof source === 'string' ? { uri: source } : source;
+      this.currentTime = 0;
+      this.duration = 0;
+      this.isLoaded = false;
+      this.update();
+    }
+    async seekTo(seconds) {
+      this.live();
+      this.currentTime = seconds;
+      this.update();
+    }
+    /** Test driver: the audio is loaded and knows its length. */
+    load(duration) {
+      this.duration = duration;
+      this.isLoaded = true;
+      this.update();
+    }
+    /** Test driver: playback reaches the end, as the platform reports it. */
+    end() {
+      this.currentTime = this.duration;
+      this.playing = false;
+      this.update(true);
+    }
+    setActiveForLockScreen(active, metadata, options) {
+      this.live();
+      if (active) this.lockScreen = { metadata: metadata ?? null, options: options ?? null };
+      else this.lockScreen = null;
+    }
+    updateLockScreenMetadata(metadata) {
+      this.live();
+      if (this.lockScreen) this.lockScreen = { ...this.lockScreen, metadata };
+    }
+    clearLockScreenControls() {
+      this.live();
+      this.lockScreen = null;
+    }
+    remove() {
+      this.live();
+    }
+    release() {
+      super.release();
+      this.playing = false;
+    }
+  }
+
+  // useReleasingSharedObject: one object per component, released when the component goes.
+  function useReleasing(factory) {
+    const ref = React.useRef(null);
+    if (!ref.current) ref.current = factory();
+    React.useEffect(() => () => ref.current.release(), []);
+    return ref.current;
+  }
+
+  function useAudioPlayerStatus(player) {
+    const [status, setStatus] = React.useState(() => player.currentStatus);
+    React.useEffect(() => {
+      const subscription = player.addListener('playbackStatusUpdate', setStatus);
+      return () => subscription.remove();
+    }, [player]);
+    return status;
+  }
+
+  const toSource = (source) => (source == null ? null : typeof source === 'string' ? { uri: source } : source);
+
+  return {
+    __audio: audio,
+    RecordingPresets,
+    AudioQuality,
+    IOSOutputFormat,
+    AudioModule: { AudioRecorder, AudioPlayer },
+    useAudioRecorder: jest.fn((options, statusListener) => {
+      const recorder = useReleasing(() => new AudioRecorder(createRecordingOptions(options)));
+      const listener = React.useRef(statusListener);
+      listener.current = statusListener;
+      React.useEffect(() => {
+        const subscription = recorder.addListener('recordingStatusUpdate', (status) => listener.current?.(status));
+        return () => subscription.remove();
+      }, [recorder]);
+      return recorder;
     }),
-    createAudioPlayer: jest.fn(() => makePlayer()),
-    useAudioPlayerStatus: jest.fn(() => playerStatus),
+    useAudioRecorderState: jest.fn((recorder) => recorder.getStatus()),
+    requestRecordingPermissionsAsync: jest.fn(async () => (audio.permission === 'granted' ? granted : denied)),
+    getRecordingPermissionsAsync: jest.fn(async () => (audio.permission === 'granted' ? granted : denied)),
+    // ExpoAudio.ts on Android passes on these five fields only; allowsRecording does not reach the native side.
+    setAudioModeAsync: jest.fn(async (mode) => {
+      const given = {
+        shouldPlayInBackground: mode.shouldPlayInBackground,
+        shouldRouteThroughEarpiece: mode.shouldRouteThroughEarpiece,
+        interruptionMode: mode.interruptionMode ?? mode.interruptionModeAndroid,
+        allowsBackgroundRecording: mode.allowsBackgroundRecording,
+        playsInSilentMode: mode.playsInSilentMode,
+      };
+      audio.mode = Object.fromEntries(Object.entries(MODE_DEFAULTS).map(([key, value]) => [key, given[key] ?? value]));
+    }),
+    setIsAudioActiveAsync: jest.fn(async () => {}),
+    useAudioPlayer: jest.fn((source = null) => useReleasing(() => new AudioPlayer(toSource(source)))),
+    createAudioPlayer: jest.fn((source = null) => new AudioPlayer(toSource(source))),
+    useAudioPlayerStatus: jest.fn(useAudioPlayerStatus),
     useAudioSampleListener: jest.fn(),
     preload: jest.fn(async () => {}),
   };

@@ -1,5 +1,8 @@
-// expo-file-system over a temporary folder on disk. Downloads use the test's real fetch and, like
-// Android, stream the body into the target before reporting a non-2xx status as a failure.
+/* global jest */
+// expo-file-system over a temporary folder on disk, downloading as Android does
+// (downloadFileWithStore in the module's Kotlin): an answer outside 2xx fails before any file is
+// made; otherwise the body streams into the file, so a connection lost half-way leaves part of it
+// behind; the saved file's address is Java's File.toURI(), which starts "file:/" with one slash.
 jest.mock('expo-file-system', () => {
   const fs = require('fs');
   const os = require('os');
@@ -8,10 +11,15 @@ jest.mock('expo-file-system', () => {
 
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cache-'));
   const toPath = (uri) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
+  // A single address is kept as given; parts are joined under the first one's folder.
+  const uriOf = (parts) =>
+    parts.length === 1 && typeof parts[0] === 'string' && parts[0].startsWith('file:')
+      ? parts[0]
+      : pathToFileURL(path.join(...parts.map((p) => toPath(typeof p === 'string' ? p : p.uri)))).href;
 
   class Directory {
     constructor(...parts) {
-      this.uri = pathToFileURL(path.join(...parts.map((p) => (typeof p === 'string' ? toPath(p) : toPath(p.uri))))).href;
+      this.uri = uriOf(parts).replace(/\/?$/, '/');
     }
     get exists() {
       return fs.existsSync(toPath(this.uri));
@@ -20,10 +28,13 @@ jest.mock('expo-file-system', () => {
 
   class File {
     constructor(...parts) {
-      this.uri = pathToFileURL(path.join(...parts.map((p) => (typeof p === 'string' ? toPath(p) : toPath(p.uri))))).href;
+      this.uri = uriOf(parts);
     }
     get exists() {
       return fs.existsSync(toPath(this.uri));
+    }
+    get size() {
+      return this.exists ? fs.statSync(toPath(this.uri)).size : 0;
     }
     delete() {
       fs.rmSync(toPath(this.uri));
@@ -38,11 +49,20 @@ jest.mock('expo-file-system', () => {
       return new Uint8Array(fs.readFileSync(toPath(this.uri)));
     }
     static async downloadFileAsync(url, destination, options = {}) {
-      if (destination.exists && !options.idempotent) throw new Error('DestinationAlreadyExists');
       const answer = await fetch(url, { headers: options.headers });
-      fs.writeFileSync(toPath(destination.uri), Buffer.from(await answer.arrayBuffer()));
-      if (!answer.ok) throw new Error(`UnableToDownload: ${answer.status}`);
-      return new File(destination.uri);
+      if (!answer.ok) throw new Error(`Unable to download a file: response has status: ${answer.status}`);
+      const target = toPath(destination.uri);
+      if (!options.idempotent && fs.existsSync(target)) throw new Error('Destination already exists');
+      const out = fs.openSync(target, 'w');
+      try {
+        const reader = answer.body?.getReader();
+        for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader.read()) {
+          fs.writeSync(out, Buffer.from(chunk.value));
+        }
+      } finally {
+        fs.closeSync(out);
+      }
+      return new File(`file:${pathToFileURL(target).pathname}`);
     }
   }
 

@@ -3,63 +3,82 @@ import * as Audio from 'expo-audio';
 
 import { useTalePlayer } from './player';
 
-const statusMock = Audio.useAudioPlayerStatus as jest.Mock;
-const base = { currentTime: 0, duration: 120, playing: true, didJustFinish: false };
-let raw = { ...base };
+type NativePlayer = {
+  id: string;
+  playing: boolean;
+  released: boolean;
+  lockScreen: { metadata: unknown } | null;
+  modesAtPlay: Record<string, unknown>[];
+  load(duration: number): void;
+  end(): void;
+  update(didJustFinish: boolean): void;
+  seekTo: jest.Mock;
+  setActiveForLockScreen: jest.Mock;
+  clearLockScreenControls: jest.Mock;
+};
+// The stateful expo-audio stand-in (jest/mocks/expo-audio.js).
+const audio = (Audio as unknown as { __audio: { players: NativePlayer[]; reset(): void; background(): void } }).__audio;
 
-beforeEach(() => {
-  raw = { ...base };
-  statusMock.mockImplementation(() => raw);
-});
+beforeEach(() => audio.reset());
 
 function mount() {
   const hook = renderHook(() => useTalePlayer());
-  const push = (over: Partial<typeof base>) => {
-    raw = { ...raw, ...over };
-    hook.rerender({});
+  const native = audio.players.at(-1)!;
+  const start = (url = 'http://h/1.mp3', duration = 120) => {
+    act(() => {
+      hook.result.current.player.replace(url);
+      native.load(duration);
+      hook.result.current.player.play();
+    });
   };
-  return { hook, push };
+  return { hook, native, start };
 }
 
 describe('the finished counter', () => {
-  test('one end reported over several updates counts once; two ends count twice', () => {
-    const { hook, push } = mount();
+  test('grows once per end of audio, however many updates report that end', () => {
+    const { hook, native, start } = mount();
+    start();
     expect(hook.result.current.status.finished).toBe(0);
-    push({ didJustFinish: true, playing: false, currentTime: 120 });
-    push({ currentTime: 120 });
-    push({ currentTime: 120.01 });
+    act(() => native.end());
+    act(() => native.update(true));
     expect(hook.result.current.status.finished).toBe(1);
-    push({ didJustFinish: false, playing: true, currentTime: 1 });
-    push({ didJustFinish: true, playing: false });
+    act(() => {
+      void native.seekTo(0);
+      hook.result.current.player.play();
+    });
+    act(() => native.end());
     expect(hook.result.current.status.finished).toBe(2);
   });
 
   test('reports the platform position, duration and playing state', () => {
-    const { hook, push } = mount();
-    push({ currentTime: 12.5, duration: 40, playing: true });
+    const { hook, native, start } = mount();
+    start('http://h/2.mp3', 40);
+    act(() => void native.seekTo(12.5));
     expect(hook.result.current.status).toEqual({ playing: true, currentTime: 12.5, duration: 40, finished: 0 });
   });
 });
 
 describe('lock-screen controls', () => {
-  test('show the title, the artist "Велмора" and the artwork, and go away with the player', () => {
-    const { hook } = mount();
-    const native = (Audio.useAudioPlayer as jest.Mock).mock.results.at(-1)!.value;
+  test('show the title, the artist "Велмора" and the artwork', () => {
+    const { hook, native } = mount();
     act(() => hook.result.current.player.setLockScreen({ title: 'Лунный поезд', artworkUrl: 'http://h/0.png' }));
-    expect(native.setActiveForLockScreen).toHaveBeenCalledWith(true, {
-      title: 'Лунный поезд',
-      artist: 'Велмора',
-      artworkUrl: 'http://h/0.png',
-    });
+    expect(native.lockScreen?.metadata).toEqual({ title: 'Лунный поезд', artist: 'Велмора', artworkUrl: 'http://h/0.png' });
     act(() => hook.result.current.player.setLockScreen({ title: 'Без картинки' }));
-    expect(native.setActiveForLockScreen).toHaveBeenLastCalledWith(true, { title: 'Без картинки', artist: 'Велмора' });
+    expect(native.lockScreen?.metadata).toEqual({ title: 'Без картинки', artist: 'Велмора' });
+    act(() => hook.result.current.player.setLockScreen(null));
+    expect(native.lockScreen).toBeNull();
+  });
+
+  test('are removed while the player still exists, before the platform releases it', () => {
+    const { hook, native } = mount();
+    act(() => hook.result.current.player.setLockScreen({ title: 'Лунный поезд' }));
     hook.unmount();
-    expect(native.clearLockScreenControls).toHaveBeenCalled();
+    expect(native.released).toBe(true);
+    expect(native.lockScreen).toBeNull();
   });
 
   test('a failing platform call is swallowed', () => {
-    const { hook } = mount();
-    const native = (Audio.useAudioPlayer as jest.Mock).mock.results.at(-1)!.value;
+    const { hook, native } = mount();
     native.setActiveForLockScreen.mockImplementation(() => {
       throw new Error('no media session');
     });
@@ -67,20 +86,23 @@ describe('lock-screen controls', () => {
   });
 });
 
-test('asks once for background playback that does not mix with other audio', () => {
-  mount();
-  mount();
-  expect(Audio.setAudioModeAsync).toHaveBeenCalledTimes(1);
-  expect(Audio.setAudioModeAsync).toHaveBeenCalledWith({
-    playsInSilentMode: true,
-    shouldPlayInBackground: true,
-    interruptionMode: 'doNotMix',
-  });
+test('every play sets the whole playback mode: background play, silent mode, other audio interrupted', () => {
+  const { hook, native, start } = mount();
+  start();
+  act(() => hook.result.current.player.pause());
+  act(() => hook.result.current.player.play());
+  expect(native.modesAtPlay).toHaveLength(2);
+  for (const mode of native.modesAtPlay) {
+    expect(mode).toMatchObject({ shouldPlayInBackground: true, playsInSilentMode: true, interruptionMode: 'doNotMix' });
+  }
+  act(() => audio.background());
+  expect(native.playing).toBe(true);
 });
 
 test('the operations keep their identity across updates', () => {
-  const { hook, push } = mount();
+  const { hook, native, start } = mount();
   const first = hook.result.current.player;
-  push({ currentTime: 3 });
+  start();
+  act(() => void native.seekTo(3));
   expect(hook.result.current.player).toBe(first);
 });

@@ -1,5 +1,7 @@
-import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { setAudioMode } from './audioMode';
 
 export type LockScreenInfo = { title: string; artworkUrl?: string | null };
 
@@ -22,18 +24,6 @@ export type TalePlayerStatus = {
   finished: number;
 };
 
-let audioModeSet = false;
-
-function setAudioModeOnce() {
-  if (audioModeSet) return;
-  audioModeSet = true;
-  setAudioModeAsync({
-    playsInSilentMode: true,
-    shouldPlayInBackground: true,
-    interruptionMode: 'doNotMix',
-  }).catch(() => {});
-}
-
 function quietly(fn: () => void) {
   try {
     fn();
@@ -48,8 +38,6 @@ export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus 
   const [finished, setFinished] = useState(0);
   const wasFinished = useRef(false);
 
-  useEffect(setAudioModeOnce, []);
-
   // The platform raises its flag for one or several updates per end; count the rise only.
   const justFinished = !!raw?.didJustFinish;
   useEffect(() => {
@@ -60,7 +48,11 @@ export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus 
   const player = useMemo<TalePlayer>(
     () => ({
       replace: (url) => audio.replace({ uri: url }),
-      play: () => audio.play(),
+      play: () => {
+        // A dictation in between leaves a mode without background playback: set ours at every play.
+        void setAudioMode('playback');
+        audio.play();
+      },
       pause: () => audio.pause(),
       seekTo: (seconds) => {
         Promise.resolve(audio.seekTo(seconds)).catch(() => {});
@@ -83,7 +75,8 @@ export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus 
     [audio],
   );
 
-  useEffect(() => () => quietly(() => audio.clearLockScreenControls()), [audio]);
+  // A layout cleanup runs before the player is released, while the controls can still be removed.
+  useLayoutEffect(() => () => quietly(() => audio.clearLockScreenControls()), [audio]);
 
   const status = useMemo<TalePlayerStatus>(
     () => ({

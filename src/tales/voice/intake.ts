@@ -29,6 +29,7 @@ export type Recorder = {
   allowRecording(on: boolean): Promise<void>;
   prepare(): Promise<void>;
   record(maxSec: number): void;
+  /** Stops and frees the recorder, whether it records, was only prepared, or stopped by itself. */
   stop(): Promise<void>;
   isRecording(): boolean;
   /** Current input level in dB, when the recorder gives one. */
@@ -160,9 +161,10 @@ export function createVoiceIntake(initial?: IntakeDeps) {
     }
   };
 
+  // A recorder left prepared refuses the next prepare, so it is stopped whatever it reports.
   const releaseMic = async () => {
     stopTicking();
-    if (recorder.isRecording()) await ignore(() => recorder.stop());
+    await ignore(() => recorder.stop());
     await ignore(() => recorder.allowRecording(false));
   };
 
@@ -179,8 +181,11 @@ export function createVoiceIntake(initial?: IntakeDeps) {
       }
       await ignore(() => recorder.allowRecording(true));
       await recorder.prepare();
-      // Left or reset while the permission was asked: never open the microphone.
-      if (!live()) return;
+      // Left or reset while the microphone opened: never record.
+      if (!live()) {
+        await releaseMic();
+        return;
+      }
       generation += 1;
       recorder.record(MAX_SEC);
       startedAt = Date.now();
@@ -190,6 +195,7 @@ export function createVoiceIntake(initial?: IntakeDeps) {
       ticker = setInterval(tick, TICK_MS);
       tap();
     } catch {
+      await releaseMic();
       error(VOICE_TEXT.micFailed);
     } finally {
       starting = false;

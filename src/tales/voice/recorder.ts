@@ -1,6 +1,7 @@
-import { requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder } from 'expo-audio';
+import { requestRecordingPermissionsAsync, useAudioRecorder } from 'expo-audio';
 import { useMemo } from 'react';
 
+import { setAudioMode } from '@/lib/audioMode';
 import { api } from '@/service';
 
 import type { Recorder, RecordingFile } from './intake';
@@ -11,10 +12,13 @@ export function useRecorder(): Recorder {
   return useMemo<Recorder>(
     () => ({
       permit: async () => (await requestRecordingPermissionsAsync()).granted,
-      allowRecording: (on) => setAudioModeAsync({ allowsRecording: on, playsInSilentMode: true }),
+      allowRecording: (on) => setAudioMode(on ? 'recording' : 'idle'),
       prepare: () => recorder.prepareToRecordAsync(),
       record: (maxSec) => recorder.record({ forDuration: maxSec }),
-      stop: () => recorder.stop(),
+      // Android's stop also frees a recorder that was prepared but never started.
+      stop: async () => {
+        await recorder.stop();
+      },
       isRecording: () => recorder.getStatus().isRecording,
       level: () => recorder.getStatus().metering,
       file: async () => (recorder.uri ? { uri: recorder.uri } : null),

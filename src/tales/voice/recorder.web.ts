@@ -1,11 +1,7 @@
-import {
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-  type RecordingStatus,
-} from 'expo-audio';
+import { requestRecordingPermissionsAsync, useAudioRecorder, type RecordingStatus } from 'expo-audio';
 import { useMemo, useRef } from 'react';
 
+import { setAudioMode } from '@/lib/audioMode';
 import { api, durationText } from '@/service';
 
 import type { Recorder, RecordingFile } from './intake';
@@ -32,13 +28,14 @@ export function useRecorder(): Recorder {
   return useMemo<Recorder>(
     () => ({
       permit: async () => (await requestRecordingPermissionsAsync()).granted,
-      allowRecording: (on) => setAudioModeAsync({ allowsRecording: on, playsInSilentMode: true }),
+      allowRecording: (on) => setAudioMode(on ? 'recording' : 'idle'),
       prepare: async () => {
         finished.current = expectFile();
         await recorder.prepareToRecordAsync();
       },
       record: (maxSec) => recorder.record({ forDuration: maxSec }),
-      stop: () => recorder.stop(),
+      // The browser's stop waits for data that a recorder which never started never gives.
+      stop: () => (recorder.getStatus().isRecording ? recorder.stop() : Promise.resolve()),
       isRecording: () => recorder.getStatus().isRecording,
       level: () => recorder.getStatus().metering,
       file: async () => {

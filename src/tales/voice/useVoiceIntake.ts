@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/service';
 import { haptic } from '@/ui';
@@ -27,7 +27,8 @@ export function useVoiceIntake(options: VoiceIntakeOptions): VoiceIntake {
   useLayoutEffect(() => {
     machine.configure({ recorder, service, options: () => options, tap });
   });
-  useEffect(() => () => machine.dispose(), [machine]);
+  // A layout cleanup runs before the platform releases the recorder, so leaving can still stop it.
+  useLayoutEffect(() => () => machine.dispose(), [machine]);
 
   const state = useSyncExternalStore(machine.subscribe, machine.getState, machine.getState);
   return useMemo(
