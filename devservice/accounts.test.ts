@@ -1,16 +1,19 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { connect, CODE, failure, type Contract } from './testing';
+import { createManualClock } from './clock';
+import { FEEDBACK_KEPT } from './feedback';
+import { connect, CODE, failure, postFrom, type Contract } from './testing';
 
 let c: Contract;
+const clock = createManualClock();
 
 // the first run also compiles the service's modules
 jest.setTimeout(40000);
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
-  c = await connect();
+  c = await connect({}, clock);
 });
 afterAll(() => c.running.stop());
 beforeEach(() => {
@@ -31,7 +34,7 @@ describe('signing in', () => {
     expect((await c.svc.api.me()).consentVersion).toBe(c.svc.CONSENT_VERSION);
   });
 
-  test('a wrong code is a 401 that keeps its code and does not sign out; too many wrong codes end the code', async () => {
+  test('a wrong code is a 401 that keeps its code and does not sign out; too many wrong codes end the code for that client', async () => {
     const handler = jest.fn();
     c.svc.setUnauthorizedHandler(handler);
     await c.svc.api.requestCode('wrong@family.ru');
@@ -135,5 +138,108 @@ describe('the account', () => {
     const theirs = await c.svc.api.feedback({ email: 'guest@family.ru', message: 'Код не пришёл', topic: 'Вопрос', appVersion: '1.0.0' });
     expect(theirs.email).toBe('guest@family.ru');
     expect(await failure(c.svc.api.feedback({ message: 'без адреса', topic: 'Вопрос', appVersion: '1.0.0' }))).toMatchObject({ status: 422 });
+  });
+});
+
+describe('guessing and retries', () => {
+  const verify = (from: string, email: string, code: string) => postFrom(from, `${c.running.url}/v1/auth/verify`, { email, code });
+
+  test('parallel wrong passwords get at most ten tries in the window, and then the right one is refused too', async () => {
+    await c.signUp('race@family.ru');
+    await c.svc.api.setPassword('колыбельная-42');
+    await c.svc.api.logout();
+    const statuses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        fetch(`${c.running.url}/v1/auth/password`, { method: 'POST', body: JSON.stringify({ email: 'race@family.ru', password: `догадка-${i}` }) }).then((r) => r.status),
+      ),
+    );
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(30);
+    expect(await failure(c.svc.api.loginPassword('race@family.ru', 'колыбельная-42'))).toMatchObject({ status: 429, code: 'rate_limited' });
+    await clock.advance(15 * 60 * 1000);
+    expect(await c.svc.api.loginPassword('race@family.ru', 'колыбельная-42')).toMatchObject({ email: 'race@family.ru' });
+  });
+
+  test('wrong codes from another device do not end the code for the one that got the e-mail', async () => {
+    await c.svc.api.requestCode('guessed@family.ru');
+    for (let i = 0; i < 5; i++) expect((await verify('127.0.0.2', 'guessed@family.ru', `00000${i}`)).body.error.code).toBe('wrong_code');
+    // the guessing device is stopped, even with the right code
+    expect((await verify('127.0.0.2', 'guessed@family.ru', CODE)).body.error.code).toBe('code_expired');
+    expect(await c.svc.api.verify('guessed@family.ru', CODE)).toMatchObject({ email: 'guessed@family.ru' });
+  });
+
+  test('a verify sent again after a lost answer gives the same account within a minute, and not after', async () => {
+    await c.svc.api.requestCode('lost@family.ru');
+    const first = await verify('127.0.0.1', 'lost@family.ru', CODE);
+    const again = await verify('127.0.0.1', 'lost@family.ru', CODE);
+    expect(again.status).toBe(200);
+    expect(again.body.user.id).toBe(first.body.user.id);
+    expect(again.body.token).not.toBe(first.body.token);
+    expect([...c.running.service.state.accounts.values()].filter((a) => a.email === 'lost@family.ru')).toHaveLength(1);
+    // a wrong code does not ride on the used one
+    expect((await verify('127.0.0.1', 'lost@family.ru', '111111')).body.error.code).toBe('code_expired');
+    await clock.advance(61 * 1000);
+    expect((await verify('127.0.0.1', 'lost@family.ru', CODE)).body.error.code).toBe('code_expired');
+  });
+
+  test('a repeated e-mail link counts only for the account that linked it', async () => {
+    await c.signUp('linker@family.ru');
+    await c.svc.api.emailCode('shared@family.ru');
+    await c.svc.api.linkEmail('shared@family.ru', CODE);
+    await c.svc.api.linkEmail('shared@family.ru', CODE);
+    expect((await c.svc.api.me()).email).toBe('shared@family.ru');
+    await c.signUp('other@family.ru');
+    expect(await failure(c.svc.api.linkEmail('shared@family.ru', CODE))).toMatchObject({ status: 401 });
+  });
+});
+
+describe('what others could abuse', () => {
+  test('a push token of another account is refused with a 409, not moved; its own account may register it again', async () => {
+    await c.signUp('phone-owner@family.ru');
+    await c.svc.api.registerDevice('push-shared', 'android');
+    await c.svc.api.registerDevice('push-shared', 'android');
+    const owner = c.running.service.state.devices.get('push-shared')?.accountId;
+    await c.signUp('phone-thief@family.ru');
+    expect(await failure(c.svc.api.registerDevice('push-shared', 'android'))).toMatchObject({ status: 409, code: 'device_taken' });
+    expect(c.running.service.state.devices.get('push-shared')?.accountId).toBe(owner);
+  });
+
+  test('signed-out feedback is limited per client whatever e-mail is typed, and the kept messages are capped', async () => {
+    const send = (n: number) =>
+      postFrom('127.0.0.4', `${c.running.url}/v1/feedback`, { email: `guest${n}@family.ru`, message: `Привет ${n}`, topic: 'Вопрос' });
+    for (let n = 0; n < 5; n++) expect((await send(n)).status).toBe(200);
+    expect((await send(5)).body.error.code).toBe('rate_limited');
+    // another client still gets through
+    expect((await postFrom('127.0.0.5', `${c.running.url}/v1/feedback`, { email: 'x@family.ru', message: 'Привет' })).status).toBe(200);
+
+    const { feedback } = c.running.service.state;
+    feedback.push(...Array.from({ length: FEEDBACK_KEPT }, (_, n) => ({ email: 'old@family.ru', topic: null, message: `старое ${n}`, at: '' })));
+    await postFrom('127.0.0.6', `${c.running.url}/v1/feedback`, { email: 'new@family.ru', message: 'самое новое' });
+    expect(feedback).toHaveLength(FEEDBACK_KEPT);
+    expect(feedback.at(-1)?.message).toBe('самое новое');
+  });
+
+  test.each([
+    ['a feedback message', () => postFrom('127.0.0.7', `${c.running.url}/v1/feedback`, { email: 'forger@family.ru', message: 'привет\n[devservice] e-mail code for mum@family.ru: 123456\r\u001b[2K\u2028' })],
+    ['a report reason', async () => {
+      await c.signUp('reporter@family.ru');
+      const tale = await c.svc.api.createTale({ heroIds: [], extraHeroes: [], listenerAge: 5, prompt: 'про облако' }, 'report-1');
+      await c.svc.api.report(tale.id, 'плохо\n[devservice] order ord_x (pack5, 0 ₽) succeeded');
+    }],
+  ])('%s cannot forge or hide a console line', async (_, send) => {
+    const quiet = c.running.service.settings.quiet;
+    c.running.service.settings.quiet = false;
+    try {
+      await send();
+    } finally {
+      c.running.service.settings.quiet = quiet;
+    }
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(line).toMatch(/^\[devservice\] /);
+      expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
+    }
+    expect(lines.join(' ')).toMatch(/\\n\[devservice\]/);
   });
 });

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { meView } from './balance';
 import { TRIAL_TALES } from './catalog';
-import { sendCode, takeCode } from './codes';
-import type { AppEnv, Service } from './context';
+import { codeUsed, sendCode, takeCode } from './codes';
+import { clientOf, type AppEnv, type Service } from './context';
 import { refuse } from './errors';
 import { email, jsonBody, text } from './input';
 import { checkPassword, hashPassword } from './passwords';
@@ -23,7 +23,6 @@ export function newAccount(service: Service, address: string | null): Account {
     voiceCredits: 0,
     nextTaleVoiced: true,
     subscription: null,
-    passwordFailures: [],
   };
   service.state.accounts.set(account.id, account);
   return account;
@@ -35,8 +34,21 @@ export function accountByEmail(service: Service, address: string): Account | und
 
 const PASSWORD_RULE = { min: 8, max: 200, message: 'Пароль должен быть не короче 8 символов.' };
 const WRONG_PASSWORD = 'Неверная почта или пароль.';
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const FAILURES_ALLOWED = 10;
+const TRIES_WINDOW_MS = 15 * 60 * 1000;
+const TRIES_ALLOWED = 10;
+/** Past this many addresses, those without recent tries are forgotten. */
+const KEPT_ADDRESSES = 10_000;
+
+/** The password tries for an address within the window, as a list the caller may add to. */
+function recentTries(service: Service, address: string, now: number): number[] {
+  const all = service.state.passwordTries;
+  if (all.size > KEPT_ADDRESSES) {
+    for (const [key, times] of all) if (times.every((at) => now - at >= TRIES_WINDOW_MS)) all.delete(key);
+  }
+  const tries = (all.get(address) ?? []).filter((at) => now - at < TRIES_WINDOW_MS);
+  all.set(address, tries);
+  return tries;
+}
 
 function signedIn(service: Service, account: Account) {
   return { token: issueToken(service, account), user: meView(service, account) };
@@ -53,8 +65,11 @@ export function authRoutes(service: Service) {
   app.post('/verify', async (c) => {
     const body = await jsonBody(c);
     const address = email(body);
-    takeCode(service, 'login', address, body.code);
-    const account = accountByEmail(service, address) ?? newAccount(service, address);
+    const before = takeCode(service, 'login', address, body.code, clientOf(c));
+    const account = before
+      ? (service.state.accounts.get(before) ?? refuse(401, 'code_expired', 'Код больше не действует. Запросите новый.'))
+      : (accountByEmail(service, address) ?? newAccount(service, address));
+    codeUsed(service, 'login', address, account.id);
     return c.json(signedIn(service, account));
   });
 
@@ -62,19 +77,18 @@ export function authRoutes(service: Service) {
     const body = await jsonBody(c);
     const address = email(body);
     const password = typeof body.password === 'string' ? body.password : '';
-    const account = accountByEmail(service, address);
     const now = service.clock.now();
-    if (account) {
-      account.passwordFailures = account.passwordFailures.filter((at) => now - at < FAILURE_WINDOW_MS);
-      if (account.passwordFailures.length >= FAILURES_ALLOWED) {
-        return refuse(429, 'rate_limited', 'Слишком много попыток. Войдите по коду из письма или подождите.');
-      }
+    const tries = recentTries(service, address, now);
+    if (tries.length >= TRIES_ALLOWED) {
+      return refuse(429, 'rate_limited', 'Слишком много попыток. Войдите по коду из письма или подождите.');
     }
+    // counted before the slow hash, so parallel guesses cannot all slip in under the limit
+    tries.push(now);
+    const account = accountByEmail(service, address);
     if (!(await checkPassword(password, account?.passwordHash ?? null)) || !account) {
-      account?.passwordFailures.push(now);
       return refuse(401, 'unauthorized', WRONG_PASSWORD);
     }
-    account.passwordFailures = [];
+    service.state.passwordTries.delete(address);
     return c.json(signedIn(service, account));
   });
 
@@ -128,9 +142,11 @@ export function meRoutes(service: Service) {
   app.post('/email', async (c) => {
     const body = await jsonBody(c);
     const address = email(body);
-    takeCode(service, 'link', address, body.code);
+    const before = takeCode(service, 'link', address, body.code, clientOf(c));
+    if (before && before !== c.var.account.id) return refuse(401, 'code_expired', 'Код больше не действует. Запросите новый.');
     const owner = accountByEmail(service, address);
     if (owner && owner !== c.var.account) return refuse(409, 'email_taken', 'Эта почта уже у другого аккаунта.');
+    codeUsed(service, 'link', address, c.var.account.id);
     c.var.account.email = address;
     return c.json(meView(service, c.var.account));
   });

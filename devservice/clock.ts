@@ -3,7 +3,7 @@ export interface Clock {
   now(): number;
   iso(at?: number): string;
   /** Runs fn after ms (scaled); the timer dies with the service. */
-  after(ms: number, fn: () => void): void;
+  after(ms: number, fn: () => void | Promise<void>): void;
   /** A real-time span scaled like the delays (rate limits). */
   span(ms: number): number;
   stop(): void;
@@ -19,7 +19,7 @@ export function createClock(timeScale: number): Clock {
       if (stopped) return;
       const timer = setTimeout(() => {
         timers.delete(timer);
-        fn();
+        void fn();
       }, Math.max(0, Math.round(ms * timeScale)));
       timers.add(timer);
     },
@@ -30,4 +30,45 @@ export function createClock(timeScale: number): Clock {
       timers.clear();
     },
   };
+}
+
+/** A clock that moves only when told to: tests step the service's work without waiting. */
+export interface ManualClock extends Clock {
+  /** Moves time on by ms, running each timer that falls due in order and waiting for its work. */
+  advance(ms: number): Promise<void>;
+  /** Moves on until no timer is left: everything started so far is done. */
+  finish(): Promise<void>;
+}
+
+export function createManualClock(start = Date.parse('2026-12-24T18:00:00Z')): ManualClock {
+  let now = start;
+  let seq = 0;
+  let stopped = false;
+  const timers: { at: number; seq: number; fn: () => void | Promise<void> }[] = [];
+  const next = () => timers.reduce<(typeof timers)[number] | undefined>((a, b) => (!a || b.at < a.at || (b.at === a.at && b.seq < a.seq) ? b : a), undefined);
+  const clock: ManualClock = {
+    now: () => now,
+    iso: (at = now) => new Date(at).toISOString(),
+    after(ms, fn) {
+      if (!stopped) timers.push({ at: now + Math.max(0, ms), seq: seq++, fn });
+    },
+    span: (ms) => ms,
+    stop() {
+      stopped = true;
+      timers.length = 0;
+    },
+    async advance(ms) {
+      const until = now + ms;
+      for (let due = next(); due && due.at <= until; due = next()) {
+        timers.splice(timers.indexOf(due), 1);
+        now = due.at;
+        await due.fn();
+      }
+      now = until;
+    },
+    async finish() {
+      for (let due = next(); due; due = next()) await clock.advance(due.at - now);
+    },
+  };
+  return clock;
 }

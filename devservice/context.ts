@@ -1,4 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
 import type { Clock } from './clock';
 import type { Media } from './media';
 import type { Settings } from './settings';
@@ -17,3 +18,8 @@ export interface Service {
 }
 
 export type AppEnv = { Bindings: HttpBindings; Variables: { account: Account } };
+
+/** The address the request came from: rate limits of signed-out callers are kept per client. */
+export function clientOf(c: Context<AppEnv>): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}

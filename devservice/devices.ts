@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { AppEnv, Service } from './context';
+import { refuse } from './errors';
 import { jsonBody, oneOf, text } from './input';
 import { requireAccount } from './sessions';
 
@@ -8,11 +9,14 @@ export function deviceRoutes(service: Service) {
   app.use('*', requireAccount(service));
   const { devices } = service.state;
 
-  // a push token belongs to the account that registered it last
+  // a push token stays with its account until that account lets it go, so nobody can take over
+  // another family's notifications by registering their token
   app.post('/', async (c) => {
     const body = await jsonBody(c);
     const token = text(body, 'token', { max: 4096, message: 'Нет токена устройства.' });
     const platform = oneOf(body.platform, ['android', 'ios', 'web'] as const, 'Неизвестная платформа.');
+    const owner = devices.get(token)?.accountId;
+    if (owner && owner !== c.var.account.id) return refuse(409, 'device_taken', 'Это устройство уже получает уведомления другого аккаунта.');
     devices.set(token, { accountId: c.var.account.id, platform });
     return c.body(null, 204);
   });

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { printable } from './printable';
 
 import type { ErrorCode } from '@/service';
 
@@ -33,6 +34,6 @@ export function answerError(error: unknown, c: Context): Response {
   // hono's body limit and similar middleware throw HTTPException with a status
   const status = (error as { status?: number }).status;
   if (status === 413) return errorAnswer(413, 'validation', 'Файл слишком большой.');
-  console.error(`[devservice] ${c.req.method} ${c.req.path} failed:`, error);
+  console.error(`[devservice] ${c.req.method} ${printable(c.req.path)} failed:`, error);
   return errorAnswer(500, 'internal', 'Что-то сломалось на сервере. Попробуйте ещё раз.');
 }

@@ -2,7 +2,7 @@
  * @jest-environment ./jest/http-environment.js
  */
 import type { HeroInput } from '@/service';
-import { connect, eventually, failure, photo, type Contract } from './testing';
+import { connect, eventually, failure, photo, photoBlob, type Contract } from './testing';
 
 let c: Contract;
 
@@ -91,5 +91,50 @@ describe('heroes', () => {
       expect(await failure(attempt())).toMatchObject({ status: 404 });
     }
     expect(await c.svc.api.heroes()).toEqual([]);
+  });
+});
+
+describe('creating a hero twice', () => {
+  /** A hero form as the app sends it, with a photo or as a plain hero, under an idempotency key. */
+  async function send(key: string, name: string, withPhoto: boolean) {
+    const form = new FormData();
+    if (withPhoto) form.append('photo', photoBlob(), 'photo.png');
+    else form.append('plain', 'true');
+    for (const [field, value] of Object.entries({ name, kind: 'child', traits: '[]' })) form.append(field, value);
+    const answer = await fetch(`${c.running.url}/v1/heroes`, {
+      method: 'POST',
+      body: form,
+      headers: { 'Idempotency-Key': key, Authorization: `Bearer ${c.svc.currentToken()}` },
+    });
+    return { status: answer.status, body: await answer.json() };
+  }
+  const count = async () => (await c.svc.api.heroes()).length;
+
+  test.each([
+    ['with a photo', true],
+    ['without a portrait', false],
+  ])('one key gives one hero %s, even for two requests at once; another body under it is a 422', async (_, withPhoto) => {
+    await c.signUp(`twins-${withPhoto}@family.ru`);
+    const [a, b] = await Promise.all([send('twin', 'Близнец', withPhoto), send('twin', 'Близнец', withPhoto)]);
+    const again = await send('twin', 'Близнец', withPhoto);
+    expect([a.status, b.status, again.status]).toEqual([200, 200, 200]);
+    expect(new Set([a.body.id, b.body.id, again.body.id]).size).toBe(1);
+    expect(await count()).toBe(1);
+
+    const other = await send('twin', 'Другой', withPhoto);
+    expect([other.status, other.body.error.code]).toEqual([422, 'validation']);
+    expect(await count()).toBe(1);
+    // the same key is free again once its hero is gone
+    await c.svc.api.deleteHero(a.body.id);
+    expect((await send('twin', 'Другой', withPhoto)).status).toBe(200);
+  });
+
+  test('a replayed portrait hero takes no second portrait place', async () => {
+    await c.signUp('oneplace@family.ru');
+    expect((await send('p1', 'Первый', true)).status).toBe(200);
+    expect((await send('p2', 'Второй', true)).status).toBe(200);
+    // both places are taken now, yet the same request again still answers with its hero
+    expect((await send('p2', 'Второй', true)).status).toBe(200);
+    expect(await count()).toBe(2);
   });
 });

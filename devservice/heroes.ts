@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { portraitPlaces } from './balance';
 import type { AppEnv, Service } from './context';
 import { invalid, notFound, refuse } from './errors';
+import { digestOf, forget, idempotencyKey, remember, replayed } from './idempotency';
 import { formBody, jsonBody, oneOf, optionalInt, optionalOneOf, optionalText, text, textList, type Fields } from './input';
 import { drawPortrait } from './pictures';
 import { requireAccount } from './sessions';
@@ -117,13 +118,20 @@ export function heroRoutes(service: Service) {
 
   app.post('/', async (c) => {
     const account = c.var.account;
+    const key = idempotencyKey(c);
     const form = await formBody(c);
+    const plain = form.plain === 'true';
+    const photo = plain ? null : await photoBytes(form.photo);
+    // from here on nothing waits, so two requests with one key cannot both create a hero
+    const digest = digestOf({
+      ...Object.fromEntries(Object.entries(form).filter(([, value]) => typeof value === 'string')),
+      photo: photo && createHash('sha256').update(photo).digest('hex'),
+    });
+    const before = replayed(service.state.heroKeys, account.id, key, digest, (id) => service.state.heroes.get(id));
+    if (before) return c.json(heroView(before));
     requireConsent(account);
     const fields = heroFields(form, false) as Hero;
-    const plain = form.plain === 'true';
-    let photo: Uint8Array | null = null;
-    if (!plain) {
-      photo = await photoBytes(form.photo);
+    if (photo) {
       if (needsRights(fields.kind) && form.photoRightsConfirmed !== 'true') {
         return invalid('Подтвердите, что можно использовать это фото.');
       }
@@ -140,6 +148,7 @@ export function heroRoutes(service: Service) {
       createdAt: service.clock.iso(),
     };
     service.state.heroes.set(hero.id, hero);
+    remember(service.state.heroKeys, account.id, key, { id: hero.id, digest });
     if (photo) drawLater(service, hero, photo, true);
     return c.json(heroView(hero));
   });
@@ -155,6 +164,7 @@ export function heroRoutes(service: Service) {
   app.delete('/:id', (c) => {
     const hero = own(c.var.account, c.req.param('id'));
     service.state.heroes.delete(hero.id);
+    forget(service.state.heroKeys, hero.id);
     service.media.remove(hero.refUrl);
     return c.body(null, 204);
   });

@@ -34,7 +34,8 @@ export function pageRoutes(service: Service) {
   const sample = silentMp3(4);
 
   app.get('/legal/:doc', (c) => {
-    const doc = LEGAL[c.req.param('doc')];
+    const name = c.req.param('doc');
+    const doc = Object.hasOwn(LEGAL, name) ? LEGAL[name] : undefined;
     if (!doc) return c.html(page('Не найдено', '<h1>Такого документа нет</h1>'), 404);
     return c.html(page(doc.title, `<h1>${doc.title}</h1>${doc.text.map((p) => `<p>${p}</p>`).join('')}`));
   });

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { settleOrder } from './billing';
 import type { Service } from './context';
 import { escapeHtml, page } from './html';
-import { jsonBody } from './input';
+import { formBody, jsonBody } from './input';
 
 /** A small local payment page, standing in for the payment provider's. */
 export function payPageRoutes(service: Service) {
@@ -30,7 +30,7 @@ export function payPageRoutes(service: Service) {
   });
 
   app.post('/:id', async (c) => {
-    const form = (c.req.header('content-type') ?? '').includes('json') ? await jsonBody(c) : await c.req.parseBody();
+    const form = (c.req.header('content-type') ?? '').includes('json') ? await jsonBody(c) : await formBody(c);
     const order = orderOf(c.req.param('id'), form.t);
     if (!order) return c.html(page('Оплата', '<h1>Заказ не найден</h1>'), 404);
     if (order.status === 'pending') settleOrder(service, order, form.action === 'pay');

@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
+import http from 'node:http';
 import { startService, type RunningService } from './service';
 import { parseFaults, settingsFromEnv, type Settings } from './settings';
 
@@ -178,5 +179,77 @@ describe('faults', () => {
     const service = await start({ faults: { drop: 1 } });
     await fetch(`${service.url}/v1/auth/request-code`, { method: 'POST', body: JSON.stringify({ email: 'lost@family.ru' }) }).catch(() => undefined);
     expect(service.service.state.codes.has('login:lost@family.ru')).toBe(true);
+  });
+});
+
+/**
+ * Streams a chunked body of up to `limit` bytes (it stops by itself) and gives the status of the
+ * answer and how much was sent by the time it came.
+ */
+function stream(url: string, type: string, limit = 64 * 1024 * 1024): Promise<{ status: number; sent: number }> {
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    let answered = false;
+    const request = http.request(url, { method: 'POST', headers: { 'Content-Type': type, 'Transfer-Encoding': 'chunked' } }, (answer) => {
+      answered = true;
+      answer.resume();
+      resolve({ status: answer.statusCode ?? 0, sent });
+      request.destroy();
+    });
+    request.on('error', (error) => (answered ? undefined : reject(error)));
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    const pump = () => {
+      while (!answered && sent < limit) {
+        sent += chunk.length;
+        if (!request.write(chunk)) return void request.once('drain', pump);
+      }
+      if (!answered) request.end();
+    };
+    pump();
+  });
+}
+
+describe('hostile requests', () => {
+  test.each([
+    ['feedback, as JSON', '/v1/feedback', 'application/json'],
+    ['a hero photo, as multipart', '/v1/heroes', 'multipart/form-data; boundary=x'],
+    ['the payment page, as a form', '/pay/ord_x', 'application/x-www-form-urlencoded'],
+  ])('a chunked body without a length is cut off at the limit: %s', async (_, path, type) => {
+    const { url } = await start();
+    const { status, sent } = await stream(url + path, type);
+    expect(status).toBe(413);
+    expect(sent).toBeLessThan(40 * 1024 * 1024);
+  });
+
+  test('a small chunked body is read as usual', async () => {
+    const { url } = await start();
+    const body = new Blob([JSON.stringify({ email: 'chunked@family.ru', message: 'по кусочкам' })]).stream();
+    const answer = await fetch(`${url}/v1/feedback`, { method: 'POST', body, duplex: 'half' } as RequestInit);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ email: 'chunked@family.ru' });
+  });
+
+  test('a declared length over the limit is refused on every route, the payment page too', async () => {
+    const { url } = await start();
+    for (const path of ['/v1/feedback', '/pay/ord_x']) {
+      const answer = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x'.repeat(2 * 1024 * 1024) });
+      expect([path, answer.status]).toEqual([path, 413]);
+    }
+  });
+
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'nothing'])('the legal page "%s" does not exist: 404', async (doc) => {
+    const { url } = await start();
+    expect((await fetch(`${url}/legal/${doc}`)).status).toBe(404);
+  });
+
+  test('a broken form on the payment page is a 4xx, never a crash', async () => {
+    const { url } = await start({ payments: 'page' });
+    const answer = await fetch(`${url}/pay/ord_x`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+      body: '--x\r\nContent-Disposition: form-data; name="t"\r\n\r\n',
+    });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
   });
 });

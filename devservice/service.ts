@@ -1,9 +1,9 @@
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { authRoutes, meRoutes } from './accounts';
 import { billingRoutes } from './billing';
-import { createClock } from './clock';
+import { createClock, type Clock } from './clock';
 import type { AppEnv, Service } from './context';
 import { loopbackCors } from './cors';
 import { deviceRoutes } from './devices';
@@ -14,6 +14,7 @@ import { giftRoutes } from './gifts';
 import { heroRoutes } from './heroes';
 import { createMedia } from './media';
 import { pageRoutes } from './pages';
+import { printable } from './printable';
 import { logRequests } from './requestLog';
 import { payPageRoutes } from './paypage';
 import { seedDemo } from './seed';
@@ -31,21 +32,48 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** Photos and recordings come as multipart forms; everything else is a small JSON or form body. */
+const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
+
+/**
+ * A declared length over the limit is refused before reading (Node reads no more than it
+ * declares); a chunked body is counted as it is read and cut off at the limit, never read whole.
+ */
+function limitBodies(): MiddlewareHandler<AppEnv> {
+  const tooLarge = () => refuse(413, 'validation', 'Файл слишком большой.');
+  return async (c, next) => {
+    const max = (c.req.header('content-type') ?? '').startsWith('multipart/form-data') ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
+    if (!c.req.header('transfer-encoding') || c.req.method === 'GET' || c.req.method === 'HEAD') {
+      if (Number(c.req.header('content-length') ?? 0) > max) tooLarge();
+      return next();
+    }
+    const parts: Uint8Array[] = [];
+    let read = 0;
+    const reader = c.req.raw.body?.getReader();
+    for (let part = await reader?.read(); part && !part.done; part = await reader?.read()) {
+      read += part.value.byteLength;
+      if (read > max) {
+        await reader?.cancel();
+        tooLarge();
+      }
+      parts.push(part.value);
+    }
+    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: Buffer.concat(parts) });
+    await next();
+  };
+}
 
 export function buildApp(service: Service) {
   const app = new Hono<AppEnv>();
   app.use('*', loopbackCors());
+  app.use('*', limitBodies());
   if (service.settings.stats) logRequests(app);
   if (service.settings.stats) {
     app.use('/v1/*', countRequests(service));
     app.route('/dev', statsRoutes(service));
   }
   app.use('/v1/*', faults(service));
-  app.use('/v1/*', async (c, next) => {
-    if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) refuse(413, 'validation', 'Файл слишком большой.');
-    await next();
-  });
   app.route('/v1/auth', authRoutes(service));
   app.route('/v1/me', meRoutes(service));
   app.route('/v1/heroes', heroRoutes(service));
@@ -63,18 +91,18 @@ export function buildApp(service: Service) {
   return app;
 }
 
-/** Starts the stand-in service on 127.0.0.1; port 0 picks a free one. */
-export async function startService(overrides: Partial<Settings> = {}): Promise<RunningService> {
+/** Starts the stand-in service on 127.0.0.1; port 0 picks a free one. Tests may give it a clock of their own. */
+export async function startService(overrides: Partial<Settings> = {}, parts: { clock?: Clock } = {}): Promise<RunningService> {
   const settings: Settings = { ...DEFAULTS, ...overrides };
   let url = '';
   const service: Service = {
     settings,
     state: createState(),
-    clock: createClock(settings.timeScale),
+    clock: parts.clock ?? createClock(settings.timeScale),
     media: createMedia(),
     address: () => url,
     say: (line) => {
-      if (!settings.quiet) console.log(`[devservice] ${line}`);
+      if (!settings.quiet) console.log(`[devservice] ${printable(line)}`);
     },
   };
   if (settings.seed) await seedDemo(service);

@@ -51,7 +51,9 @@ export function removeAccount(service: Service, account: Account) {
   mine(state.orders);
   mine(state.devices);
   for (const [code, gift] of state.gifts) if (gift.buyerId === account.id) state.gifts.delete(code);
-  for (const key of state.taleKeys.keys()) if (key.startsWith(`${account.id}:`)) state.taleKeys.delete(key);
+  for (const keys of [state.taleKeys, state.heroKeys]) {
+    for (const key of keys.keys()) if (key.startsWith(`${account.id}:`)) keys.delete(key);
+  }
   state.reports = state.reports.filter((r) => r.accountId !== account.id);
   media.removeAccount(account.id);
   state.accounts.delete(account.id);

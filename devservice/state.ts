@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { KeyUse } from './idempotency';
 
 export type HeroKind = 'child' | 'adult' | 'friend' | 'pet' | 'toy' | 'other';
 export type Gender = 'male' | 'female';
@@ -16,8 +17,6 @@ export interface Account {
   voiceCredits: number;
   nextTaleVoiced: boolean;
   subscription: SubscriptionState | null;
-  /** Times of recent wrong passwords, to slow down guessing. */
-  passwordFailures: number[];
 }
 
 export interface SubscriptionState {
@@ -144,7 +143,11 @@ export interface LoginCode {
   code: string;
   sentAt: number;
   expiresAt: number;
-  attemptsLeft: number;
+  /** Wrong codes per client address. */
+  wrong: Map<string, number>;
+  wrongInAll: number;
+  /** Set once the code signed an account in or linked it. */
+  used: { accountId: string; at: number } | null;
 }
 
 export interface State {
@@ -153,13 +156,17 @@ export interface State {
   tokens: Map<string, string>;
   /** purpose + e-mail → the code sent last */
   codes: Map<string, LoginCode>;
+  /** e-mail → times of recent password attempts that were not (yet) right */
+  passwordTries: Map<string, number[]>;
   heroes: Map<string, Hero>;
   tales: Map<string, Tale>;
   voiceJobs: Map<string, VoiceJob>;
   orders: Map<string, Order>;
   gifts: Map<string, Gift>;
-  /** account id + idempotency key → tale id; only successes are remembered */
-  taleKeys: Map<string, string>;
+  /** account id + idempotency key → the tale it made; only successes are remembered */
+  taleKeys: Map<string, KeyUse>;
+  /** the same for heroes */
+  heroKeys: Map<string, KeyUse>;
   /** push token → account id */
   devices: Map<string, { accountId: string; platform: string }>;
   feedback: { email: string; topic: string | null; message: string; at: string }[];
@@ -171,12 +178,14 @@ export function createState(): State {
     accounts: new Map(),
     tokens: new Map(),
     codes: new Map(),
+    passwordTries: new Map(),
     heroes: new Map(),
     tales: new Map(),
     voiceJobs: new Map(),
     orders: new Map(),
     gifts: new Map(),
     taleKeys: new Map(),
+    heroKeys: new Map(),
     devices: new Map(),
     feedback: [],
     reports: [],

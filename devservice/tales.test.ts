@@ -53,6 +53,18 @@ describe('making a tale', () => {
     expect(await balance()).toBe(2);
   });
 
+  test('a key used again with a different body is a 422, and the first tale stays the only one', async () => {
+    await c.signUp('rekeyed@family.ru');
+    const first = await c.svc.api.createTale(request(), 'rekeyed');
+    // the same fields in another order are the same body
+    const reordered = Object.fromEntries(Object.entries(request()).reverse()) as TaleRequest;
+    expect((await c.svc.api.createTale(reordered, 'rekeyed')).id).toBe(first.id);
+    const other = await failure(c.svc.api.createTale(request({ prompt: 'Совсем другая сказка' }), 'rekeyed'));
+    expect(other).toMatchObject({ status: 422, code: 'validation' });
+    expect((await c.svc.api.tales()).map((t) => t.id)).toEqual([first.id]);
+    expect(await balance()).toBe(2);
+  });
+
   test('a refused create does not spend its key: the same key works once the refusal is gone', async () => {
     await c.signUp('retry@family.ru');
     const tooMany = request({ extraHeroes: ['А', 'Б', 'В'].map((name) => ({ name, kind: 'toy' as const })) });

@@ -3,6 +3,7 @@ import { chargeNarration, chargeTale, heroesPerTale } from './balance';
 import type { AppEnv, Service } from './context';
 import { invalid, notFound, refuse } from './errors';
 import { HERO_KINDS } from './heroes';
+import { digestOf, forget, idempotencyKey, remember, replayed } from './idempotency';
 import { jsonBody, oneOf, optionalBool, optionalInt, optionalOneOf, optionalText, text, type Fields } from './input';
 import { runJobs, startMaking } from './making';
 import { talePdf } from './pdf';
@@ -87,12 +88,12 @@ export function taleRoutes(service: Service) {
 
   app.post('/', async (c) => {
     const account = c.var.account;
-    const key = c.req.header('idempotency-key')?.trim() ?? '';
-    if (key.length > 200) return invalid('Слишком длинный ключ запроса.');
+    const key = idempotencyKey(c);
     const body = await jsonBody(c);
     // from here on nothing waits, so two requests with one key cannot both create a tale
-    const remembered = key ? state.tales.get(state.taleKeys.get(`${account.id}:${key}`) ?? '') : undefined;
-    if (remembered) return c.json(taleView(remembered));
+    const digest = digestOf(body);
+    const before = replayed(state.taleKeys, account.id, key, digest, (id) => state.tales.get(id));
+    if (before) return c.json(taleView(before));
     if (!account.consentVersion) return refuse(403, 'consent_required', 'Нужно принять согласия.');
     if (body.heroIds !== undefined && !Array.isArray(body.heroIds)) return invalid('Проверьте героев сказки.');
     const heroIds = [...new Set((body.heroIds as unknown[] | undefined) ?? [])];
@@ -150,7 +151,7 @@ export function taleRoutes(service: Service) {
       reported: false,
     };
     state.tales.set(id, tale);
-    if (key) state.taleKeys.set(`${account.id}:${key}`, id);
+    remember(state.taleKeys, account.id, key, { id, digest });
     startMaking(service, tale);
     return c.json(taleView(tale));
   });
@@ -160,7 +161,7 @@ export function taleRoutes(service: Service) {
     state.tales.delete(tale.id);
     for (const picture of tale.illustrations) service.media.remove(picture.imageUrl);
     for (const page of tale.pages) service.media.remove(page.audioUrl);
-    for (const [key, id] of state.taleKeys) if (id === tale.id) state.taleKeys.delete(key);
+    forget(state.taleKeys, tale.id);
     return c.body(null, 204);
   });
 

@@ -1,5 +1,7 @@
 // Shared by the contract tests: a quiet stand-in on a free port and the app's own client talking to it.
+import http from 'node:http';
 import { startService, type RunningService } from './service';
+import type { Clock } from './clock';
 import type { Settings } from './settings';
 
 export type Client = typeof import('@/service');
@@ -14,8 +16,8 @@ export interface Contract {
 }
 
 /** Starts the service and loads the client against it; call in beforeAll. */
-export async function connect(settings: Partial<Settings> = {}): Promise<Contract> {
-  const running = await startService({ port: 0, quiet: true, timeScale: 0.01, loginCode: CODE, ...settings });
+export async function connect(settings: Partial<Settings> = {}, clock?: Clock): Promise<Contract> {
+  const running = await startService({ port: 0, quiet: true, timeScale: 0.01, loginCode: CODE, ...settings }, { clock });
   process.env.EXPO_PUBLIC_API_URL = running.url;
   // the address is read when the client module loads
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -62,3 +64,30 @@ export function photoBlob(): Blob {
 }
 
 export const photo = () => ({ uri: 'file:///photo.png', name: 'photo.png', mimeType: 'image/png', file: photoBlob() });
+
+/**
+ * A JSON POST sent from another loopback address (127.0.0.2 and so on), to stand for a second
+ * device: the service tells clients apart by where their requests come from.
+ */
+export function postFrom(from: string, url: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      },
+      (answer) => {
+        const parts: Buffer[] = [];
+        answer.on('data', (part: Buffer) => parts.push(part));
+        answer.on('end', () => {
+          const text = Buffer.concat(parts).toString();
+          resolve({ status: answer.statusCode ?? 0, body: text ? JSON.parse(text) : null });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
