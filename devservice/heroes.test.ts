@@ -2,15 +2,17 @@
  * @jest-environment ./jest/http-environment.js
  */
 import type { HeroInput } from '@/service';
-import { connect, eventually, failure, photo, photoBlob, type Contract } from './testing';
+import { createManualClock } from './clock';
+import { connect, failure, photo, photoBlob, type Contract } from './testing';
 
 let c: Contract;
+const clock = createManualClock();
 
 // the first run also compiles the service's modules
 jest.setTimeout(40000);
 
 beforeAll(async () => {
-  c = await connect();
+  c = await connect({}, clock);
 });
 afterAll(() => c.running.stop());
 
@@ -23,7 +25,9 @@ describe('heroes', () => {
     expect(made).toMatchObject({ name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: 'сестра', traits: ['смелая'], status: 'pending' });
     expect(typeof made.id).toBe('string');
 
-    const ready = await eventually(() => c.svc.api.hero(made.id), (h) => h.status === 'ready');
+    await clock.finish();
+    const ready = await c.svc.api.hero(made.id);
+    expect(ready.status).toBe('ready');
     const picture = await fetch(c.svc.abs(ready.refUrl)!);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
@@ -56,13 +60,15 @@ describe('heroes', () => {
   test('a failed first portrait shows as failed; a new photo draws it again through photoChange', async () => {
     await c.signUp('redo@family.ru');
     const made = await c.svc.api.createHero({ ...child, name: 'Ваня #failed' }, photo());
-    await eventually(() => c.svc.api.hero(made.id), (h) => h.status === 'failed');
+    await clock.finish();
+    expect((await c.svc.api.hero(made.id)).status).toBe('failed');
     await c.svc.api.updateHero(made.id, { name: 'Ваня' });
 
     const redo = await c.svc.api.regenerateHero(made.id, photo());
     expect(redo.photoChange).toBe('pending');
     expect(await failure(c.svc.api.regenerateHero(made.id, photo()))).toMatchObject({ status: 409 });
-    const ready = await eventually(() => c.svc.api.hero(made.id), (h) => h.photoChange !== 'pending');
+    await clock.finish();
+    const ready = await c.svc.api.hero(made.id);
     expect(ready).toMatchObject({ status: 'ready', photoChange: null, name: 'Ваня' });
     expect(ready.refUrl).toBeTruthy();
   });

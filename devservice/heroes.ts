@@ -11,7 +11,8 @@ import { newId, type Account, type Hero, type HeroKind } from './state';
 
 export const HERO_KINDS: readonly HeroKind[] = ['child', 'adult', 'friend', 'pet', 'toy', 'other'];
 const GENDERS = ['male', 'female'] as const;
-const PORTRAIT_MS = 8000;
+/** Drawing a portrait takes the real service about this long. */
+export const PORTRAIT_MS = 50_000;
 const PHOTO_CHANGES = 3;
 const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
 /** Put into a hero's name, it makes the portrait fail (for trying the app's failure views). */

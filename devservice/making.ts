@@ -5,11 +5,17 @@ import { drawIllustration } from './pictures';
 import type { Tale } from './state';
 import { PICTURES_PER_TALE, writeTale, type Character } from './storyteller';
 
+// Paced like the real service at time scale 1, so the app's waiting texts and bars tell the truth.
 const QUEUE_MS = 1500;
-const WRITE_MS = 8000;
-const PICTURE_MS = 5000;
-const PAGE_VOICE_MS = 2500;
+export const PICTURE_MS = 19_000;
+export const PAGE_VOICE_MS = 8000;
 const LANES = 3;
+
+/** Writing the text takes longer for older listeners; a short tale is quicker. Queueing counts in. */
+export function writingMs(listenerAge: number, short: boolean): number {
+  const seconds = listenerAge <= 4 ? (short ? 60 : 100) : listenerAge <= 6 ? (short ? 80 : 150) : short ? 100 : 180;
+  return seconds * 1000 - QUEUE_MS;
+}
 
 /** Marks in a prompt that make the tale go wrong, for trying the app's failure views. */
 export const TALE_MARKS = {
@@ -134,7 +140,7 @@ export function startMaking(service: Service, tale: Tale) {
     if (!alive(service, tale)) return;
     if (tale.prompt.includes(TALE_MARKS.rejected)) return fail(service, tale, 'rejected');
     tale.status = 'writing';
-    service.clock.after(WRITE_MS, () => {
+    service.clock.after(writingMs(tale.listenerAge, tale.short), () => {
       if (alive(service, tale)) runJobs(service, tale, write(service, tale));
     });
   });

@@ -4,7 +4,7 @@ export interface Settings {
   /** 0 picks a free port. */
   port: number;
   host: string;
-  /** Factor on every delay of the service: 0.05 finishes a tale in a couple of seconds. */
+  /** Factor on every delay of the service: 1 is the real service's pace, 0.1 finishes a tale in about 20 s. */
   timeScale: number;
   /** When set, every e-mail code is this one. */
   loginCode?: string;

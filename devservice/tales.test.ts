@@ -3,15 +3,17 @@
  */
 import { File } from 'expo-file-system';
 import type { Tale, TaleRequest } from '@/service';
-import { connect, eventually, failure, type Contract } from './testing';
+import { createManualClock } from './clock';
+import { connect, failure, type Contract } from './testing';
 
 let c: Contract;
+const clock = createManualClock();
 
 // the first run also compiles the service's modules
 jest.setTimeout(40000);
 
 beforeAll(async () => {
-  c = await connect({ timeScale: 0.02 });
+  c = await connect({}, clock);
 });
 afterAll(() => c.running.stop());
 
@@ -25,7 +27,17 @@ const request = (over: Partial<TaleRequest> = {}): TaleRequest => ({
 
 let keys = 0;
 const create = (over: Partial<TaleRequest> = {}) => c.svc.api.createTale(request(over), `key-${++keys}`);
-const ready = (id: string) => eventually(() => c.svc.api.tale(id), (t) => t.status === 'ready' && t.pages.every((p) => p.status !== 'pending') && t.illustrations.every((i) => i.status !== 'pending'));
+/** The tale once the service has done everything it started. */
+async function settled(id: string) {
+  await clock.finish();
+  return c.svc.api.tale(id);
+}
+async function ready(id: string) {
+  const tale = await settled(id);
+  expect(tale.status).toBe('ready');
+  expect(tale.pages.some((p) => p.status === 'pending') || tale.illustrations.some((i) => i.status === 'pending')).toBe(false);
+  return tale;
+}
 const balance = async () => (await c.svc.api.me()).balance.total;
 
 describe('making a tale', () => {
@@ -92,7 +104,7 @@ describe('making a tale', () => {
     await c.signUp(`${status}@family.ru`);
     const made = await create({ prompt: `Сказка ${mark}` });
     expect(await balance()).toBe(2);
-    await eventually(() => c.svc.api.tale(made.id), (t) => t.status === status);
+    expect((await settled(made.id)).status).toBe(status);
     expect(await balance()).toBe(3);
   });
 
@@ -141,7 +153,8 @@ describe('a finished tale', () => {
     const before = tale.pages[2].audioUrl;
     const edited = await c.svc.api.editPage(tale.id, 2, '  Новый текст страницы.  ');
     expect(edited.pages[2]).toMatchObject({ text: 'Новый текст страницы.', audioStale: true, status: 'pending', audioUrl: before });
-    const redone = await eventually(() => c.svc.api.tale(tale.id), (t) => !t.pages[2].audioStale);
+    const redone = await settled(tale.id);
+    expect(redone.pages[2].audioStale).toBe(false);
     expect(redone.pages[2].audioUrl).not.toBe(before);
     expect(redone.status).toBe('ready');
     expect(await failure(c.svc.api.editPage(tale.id, 2, '   '))).toMatchObject({ status: 422 });
@@ -154,12 +167,13 @@ describe('a finished tale', () => {
     expect(first.illustrations[1].status).toBe('pending');
     // pressing again while it is drawn costs nothing
     expect((await c.svc.api.redraw(tale.id, 1)).redrawsLeft).toBe(2);
-    const drawn = await eventually(() => c.svc.api.tale(tale.id), (t) => t.illustrations[1].status === 'ready');
+    const drawn = await settled(tale.id);
+    expect(drawn.illustrations[1].status).toBe('ready');
     expect(drawn.illustrations[1].imageUrl?.split('?')[0]).not.toBe(tale.illustrations[1].imageUrl?.split('?')[0]);
 
     for (const left of [1, 0]) {
       expect((await c.svc.api.redraw(tale.id, 2)).redrawsLeft).toBe(left);
-      await eventually(() => c.svc.api.tale(tale.id), (t) => t.illustrations[2].status === 'ready');
+      expect((await settled(tale.id)).illustrations[2].status).toBe('ready');
     }
     const none = await failure(c.svc.api.redraw(tale.id, 2));
     expect(none).toMatchObject({ status: 409, code: 'redraw_limit' });
@@ -232,8 +246,9 @@ describe('narration on request', () => {
     const voiced = await c.svc.api.voiceTale(quiet.id);
     expect(voiced.voiced).toBe(true);
     expect(voiced.pages.every((p) => p.status === 'pending')).toBe(true);
-    const done = await eventually(() => c.svc.api.tale(quiet.id), (t) => t.pages.every((p) => p.audioUrl));
-    expect(done.status).toBe('ready');
+    const voicedNow = await settled(quiet.id);
+    expect(voicedNow.pages.every((p) => p.audioUrl)).toBe(true);
+    expect(voicedNow.status).toBe('ready');
     expect((await c.svc.api.me()).balance.voice).toBe(0);
   });
 });

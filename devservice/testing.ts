@@ -33,17 +33,6 @@ export async function connect(settings: Partial<Settings> = {}, clock?: Clock): 
   };
 }
 
-/** Polls until the check holds, like the app's screens do. */
-export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, ms = 15000): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > until) throw new Error(`still not there: ${JSON.stringify(value).slice(0, 400)}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 /** The failure of a promise that must fail. */
 export async function failure(promise: Promise<unknown>): Promise<{ code?: string; status?: number; message?: string }> {
   try {

@@ -1,15 +1,19 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { connect, eventually, failure, type Contract } from './testing';
+import { WAIT } from '@/lib/waiting';
+import { createManualClock } from './clock';
+import { connect, failure, type Contract } from './testing';
+import { HEARING_MS } from './voice';
 
 let c: Contract;
+const clock = createManualClock();
 
 // the first run also compiles the service's modules
 jest.setTimeout(40000);
 
 beforeAll(async () => {
-  c = await connect({ timeScale: 0.2, transcript: 'Сказка про Машу и кота Барсика, как они летят на Луну. Маше пять лет.' });
+  c = await connect({ transcript: 'Сказка про Машу и кота Барсика, как они летят на Луну. Маше пять лет.' }, clock);
 });
 afterAll(() => c.running.stop());
 
@@ -40,10 +44,16 @@ describe('ideas', () => {
     const job = await c.svc.api.createVoice(recording('7.5'));
     expect(job.status).not.toBe('ready');
     expect(job.transcript ?? null).toBeNull();
-    const heard = await eventually(() => c.svc.api.voice(job.id), (j) => Boolean(j.transcript));
+    await clock.advance(HEARING_MS);
+    const heard = await c.svc.api.voice(job.id);
+    expect(heard.status).toBe('parsing');
+    // heard and parsed in the time the dictation screen tells the user to expect
+    await clock.advance(WAIT.voiceParse * 1000 - HEARING_MS - 1);
+    expect((await c.svc.api.voice(job.id)).status).toBe('parsing');
     expect(heard.transcript).toContain('Машу и кота Барсика');
     expect(heard.result ?? null).toBeNull();
-    const done = await eventually(() => c.svc.api.voice(job.id), (j) => j.status === 'ready');
+    await clock.advance(1);
+    const done = await c.svc.api.voice(job.id);
     expect(done.result).toMatchObject({ listenerAge: 5, transcript: heard.transcript });
     expect(done.result?.heroes.map((h) => h.name)).toEqual(['Маша', 'Барсика']);
   });

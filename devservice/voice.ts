@@ -6,8 +6,9 @@ import { formBody, jsonBody, text } from './input';
 import { requireAccount } from './sessions';
 import { newId, type Account, type VoiceJob } from './state';
 
-const HEARING_MS = 3000;
-const PARSING_MS = 2000;
+// together about as long as the real service takes to hear and parse a dictation
+export const HEARING_MS = 10_000;
+const PARSING_MS = 5000;
 const MAX_AUDIO_BYTES = 20 * 1024 * 1024;
 const FAIL_MARK = '#failed';
 const FAILED = 'Не получилось разобрать запись. Попробуйте ещё раз.';

@@ -53,7 +53,7 @@ export default [
       const log = [];
       const paying = await startService(
         root,
-        { DEVSERVICE_PAYMENTS: 'page', DEVSERVICE_LOGIN_CODE: ctx.code, DEVSERVICE_TIME_SCALE: '0.02', DEVSERVICE_QUIET: '1' },
+        { DEVSERVICE_PAYMENTS: 'page', DEVSERVICE_LOGIN_CODE: ctx.code, DEVSERVICE_TIME_SCALE: '0.0025', DEVSERVICE_QUIET: '1' },
         (line) => log.push(line),
       );
       try {

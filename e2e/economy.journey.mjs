@@ -19,7 +19,7 @@ async function countingService(page, ctx) {
   const service = await startService(
     root,
     {
-      DEVSERVICE_TIME_SCALE: '0.02',
+      DEVSERVICE_TIME_SCALE: '0.0025',
       DEVSERVICE_SEED: '1',
       DEVSERVICE_DEMO_EMAIL: ctx.demo.email,
       DEVSERVICE_DEMO_PASSWORD: ctx.demo.password,

@@ -259,7 +259,7 @@ export default [
       const faulty = await startService(
         root,
         {
-          DEVSERVICE_TIME_SCALE: '0.02',
+          DEVSERVICE_TIME_SCALE: '0.0025',
           DEVSERVICE_LOGIN_CODE: ctx.code,
           DEVSERVICE_FAULTS: FAULTS,
           DEVSERVICE_SLOW_MS: '2000',

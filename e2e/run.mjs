@@ -89,7 +89,7 @@ async function main() {
     const service = await startService(
       root,
       {
-        DEVSERVICE_TIME_SCALE: '0.02',
+        DEVSERVICE_TIME_SCALE: '0.0025',
         DEVSERVICE_LOGIN_CODE: LOGIN_CODE,
         DEVSERVICE_SEED: '1',
         DEVSERVICE_DEMO_EMAIL: DEMO.email,

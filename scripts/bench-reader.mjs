@@ -64,7 +64,7 @@ async function main() {
     if (!serviceUrl) {
       const service = await startService(
         root,
-        { DEVSERVICE_TIME_SCALE: '0.02', DEVSERVICE_SEED: '1', DEVSERVICE_DEMO_EMAIL: DEMO.email, DEVSERVICE_DEMO_PASSWORD: DEMO.password, DEVSERVICE_QUIET: '1' },
+        { DEVSERVICE_TIME_SCALE: '0.0025', DEVSERVICE_SEED: '1', DEVSERVICE_DEMO_EMAIL: DEMO.email, DEVSERVICE_DEMO_PASSWORD: DEMO.password, DEVSERVICE_QUIET: '1' },
         () => {},
       );
       stops.push(service.stop);
