@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import type { Clock } from './clock';
+import type { Maker } from './maker';
 import type { Media } from './media';
 import type { Settings } from './settings';
 import type { Account, State } from './state';
@@ -11,6 +12,7 @@ export interface Service {
   state: State;
   clock: Clock;
   media: Media;
+  maker: Maker;
   /** The service's own base address, for links it hands out (payment pages). */
   address(): string;
   /** Console lines for the developer (codes, payments); silent when quiet. */

@@ -5,7 +5,6 @@ import type { AppEnv, Service } from './context';
 import { invalid, notFound, refuse } from './errors';
 import { digestOf, forget, idempotencyKey, remember, replayed } from './idempotency';
 import { formBody, jsonBody, oneOf, optionalInt, optionalOneOf, optionalText, text, textList, type Fields } from './input';
-import { drawPortrait } from './pictures';
 import { requireAccount } from './sessions';
 import { newId, type Account, type Hero, type HeroKind } from './state';
 
@@ -87,16 +86,19 @@ function needsRights(kind: HeroKind) {
 /** Draws a portrait from the photo after a while; the first one sets `status`, later ones `photoChange`. */
 function drawLater(service: Service, hero: Hero, photo: Uint8Array, first: boolean) {
   const seed = createHash('sha256').update(photo).update(hero.id).digest('hex');
-  service.clock.after(PORTRAIT_MS, () => {
-    if (service.state.heroes.get(hero.id) !== hero) return;
+  const alive = () => service.state.heroes.get(hero.id) === hero;
+  service.clock.after(PORTRAIT_MS, async () => {
+    if (!alive()) return;
     const fails = hero.name.includes(FAIL_MARK);
     if (fails) {
       if (first) hero.status = 'failed';
       else hero.photoChange = 'failed';
       return;
     }
+    const portrait = await service.maker.make({ kind: 'portrait', seed });
+    if (!alive()) return;
     service.media.remove(hero.refUrl);
-    hero.refUrl = service.media.put(hero.accountId, drawPortrait(seed), 'image/png');
+    hero.refUrl = service.media.put(hero.accountId, portrait, 'image/png');
     hero.status = 'ready';
     hero.photoChange = null;
   });

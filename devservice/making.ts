@@ -1,7 +1,5 @@
-import { narrate } from './audio';
 import { refundTale } from './balance';
 import type { Service } from './context';
-import { drawIllustration } from './pictures';
 import type { Tale } from './state';
 import { PICTURES_PER_TALE, writeTale, type Character } from './storyteller';
 
@@ -37,14 +35,17 @@ export function settleStatus(tale: Tale) {
   else tale.status = 'ready';
 }
 
-function drawPicture(service: Service, tale: Tale, idx: number) {
+async function drawPicture(service: Service, tale: Tale, idx: number) {
   const picture = tale.illustrations.find((i) => i.idx === idx);
   if (!picture) return;
   if (idx === 1 && tale.prompt.includes(TALE_MARKS.pictureFails)) {
     picture.status = 'failed';
     return;
   }
-  const bytes = drawIllustration(`${tale.id}:${idx}:${picture.version}`, 480, idx === 0 ? 480 : 360);
+  const seed = `${tale.id}:${idx}:${picture.version}`;
+  const bytes = await service.maker.make({ kind: 'picture', seed, width: 480, height: idx === 0 ? 480 : 360 });
+  // a tale deleted meanwhile keeps nothing
+  if (!alive(service, tale)) return;
   service.media.remove(picture.imageUrl);
   picture.imageUrl = service.media.put(tale.accountId, bytes, 'image/png');
   picture.status = 'ready';
@@ -59,7 +60,7 @@ async function voicePage(service: Service, tale: Tale, idx: number) {
     return;
   }
   const version = page.version;
-  const audio = await narrate(page.text);
+  const audio = await service.maker.make({ kind: 'narration', text: page.text });
   // an edit while recording makes this narration outdated: a newer job follows
   if (!alive(service, tale) || page.version !== version) return;
   service.media.remove(page.audioUrl);
@@ -76,7 +77,7 @@ export function runJobs(service: Service, tale: Tale, jobs: Job[]) {
     if (!job) return;
     service.clock.after(job.kind === 'picture' ? PICTURE_MS : PAGE_VOICE_MS, async () => {
       if (!alive(service, tale)) return;
-      if (job.kind === 'picture') drawPicture(service, tale, job.idx);
+      if (job.kind === 'picture') await drawPicture(service, tale, job.idx);
       else await voicePage(service, tale, job.idx);
       if (!alive(service, tale)) return;
       settleStatus(tale);
@@ -150,7 +151,7 @@ export function startMaking(service: Service, tale: Tale) {
 export async function makeNow(service: Service, tale: Tale) {
   tale.status = 'writing';
   for (const job of write(service, tale)) {
-    if (job.kind === 'picture') drawPicture(service, tale, job.idx);
+    if (job.kind === 'picture') await drawPicture(service, tale, job.idx);
     else await voicePage(service, tale, job.idx);
   }
   settleStatus(tale);

@@ -16,13 +16,26 @@ export interface Media {
   get(url: string | null): Uint8Array | null;
   remove(url: string | null): void;
   removeAccount(accountId: string): void;
+  /** How much is kept now. */
+  size(): { files: number; bytes: number };
   routes: Hono;
 }
 
 const EXT = { 'image/png': 'png', 'audio/wav': 'wav' } as const;
 
-export function createMedia(): Media {
+/**
+ * Keeps at most `maxBytes`: the oldest files go first, so a long-running service holds the
+ * media of its newest tales and heroes only (older addresses answer 404).
+ */
+export function createMedia(maxBytes: number): Media {
   const files = new Map<string, Stored>();
+  let bytes = 0;
+  const drop = (name: string) => {
+    const file = files.get(name);
+    if (!file) return;
+    bytes -= file.bytes.length;
+    files.delete(name);
+  };
   const nameOf = (url: string | null) => url?.replace(/^\/media\//, '').split('?')[0] ?? '';
   const routes = new Hono();
   routes.get('/media/:name', (c) => {
@@ -35,16 +48,22 @@ export function createMedia(): Media {
     });
   });
   return {
-    put(accountId, bytes, type) {
+    put(accountId, data, type) {
       const name = `${randomBytes(16).toString('hex')}.${EXT[type]}`;
-      files.set(name, { bytes, type, accountId });
+      files.set(name, { bytes: data, type, accountId });
+      bytes += data.length;
+      for (const oldest of files.keys()) {
+        if (bytes <= maxBytes || oldest === name) break;
+        drop(oldest);
+      }
       return `/media/${name}`;
     },
     get: (url) => files.get(nameOf(url))?.bytes ?? null,
-    remove: (url) => void files.delete(nameOf(url)),
+    remove: (url) => drop(nameOf(url)),
     removeAccount(accountId) {
-      for (const [name, file] of files) if (file.accountId === accountId) files.delete(name);
+      for (const [name, file] of files) if (file.accountId === accountId) drop(name);
     },
+    size: () => ({ files: files.size, bytes }),
     routes,
   };
 }

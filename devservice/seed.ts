@@ -2,21 +2,21 @@ import { newAccount } from './accounts';
 import type { Service } from './context';
 import { makeNow } from './making';
 import { hashPassword } from './passwords';
-import { drawPortrait } from './pictures';
 import { newId, type Account, type Hero, type Tale } from './state';
 
 /** The consent version the app asks for, so the demo account goes straight in. */
 const DEMO_CONSENT = '2026-09-30';
 
-function hero(service: Service, account: Account, fields: Pick<Hero, 'name' | 'kind' | 'gender' | 'age' | 'relation' | 'traits'>, portrait: boolean): Hero {
+async function hero(service: Service, account: Account, fields: Pick<Hero, 'name' | 'kind' | 'gender' | 'age' | 'relation' | 'traits'>, portrait: boolean): Promise<Hero> {
   const id = newId('hero');
+  const drawn = portrait ? await service.maker.make({ kind: 'portrait', seed: id }) : null;
   const made: Hero = {
     ...fields,
     id,
     accountId: account.id,
     status: portrait ? 'ready' : 'plain',
     photoChange: null,
-    refUrl: portrait ? service.media.put(account.id, drawPortrait(id), 'image/png') : null,
+    refUrl: drawn ? service.media.put(account.id, drawn, 'image/png') : null,
     photoChanges: 0,
     createdAt: service.clock.iso(),
   };
@@ -61,9 +61,9 @@ export async function seedDemo(service: Service) {
   account.pack = 5;
   account.voiceCredits = 3;
   if (service.settings.demoPassword) account.passwordHash = await hashPassword(service.settings.demoPassword);
-  const masha = hero(service, account, { name: 'Маша', kind: 'child', gender: 'female', age: 5, relation: null, traits: ['смелая', 'любопытная'] }, true);
-  const cat = hero(service, account, { name: 'Барсик', kind: 'pet', gender: 'male', age: null, relation: 'кот', traits: ['озорной'] }, true);
-  hero(service, account, { name: 'Папа', kind: 'adult', gender: 'male', age: null, relation: 'папа', traits: ['добрый'] }, false);
+  const masha = await hero(service, account, { name: 'Маша', kind: 'child', gender: 'female', age: 5, relation: null, traits: ['смелая', 'любопытная'] }, true);
+  const cat = await hero(service, account, { name: 'Барсик', kind: 'pet', gender: 'male', age: null, relation: 'кот', traits: ['озорной'] }, true);
+  await hero(service, account, { name: 'Папа', kind: 'adult', gender: 'male', age: null, relation: 'папа', traits: ['добрый'] }, false);
 
   const first = tale(service, account, { prompt: 'Маша и кот Барсик летят на Луну на воздушном шаре', heroIds: [masha.id, cat.id] });
   await makeNow(service, first);

@@ -12,6 +12,7 @@ import { faults } from './faults';
 import { feedbackRoutes } from './feedback';
 import { giftRoutes } from './gifts';
 import { heroRoutes } from './heroes';
+import { createMaker } from './maker';
 import { createMedia } from './media';
 import { pageRoutes } from './pages';
 import { printable } from './printable';
@@ -99,7 +100,8 @@ export async function startService(overrides: Partial<Settings> = {}, parts: { c
     settings,
     state: createState(),
     clock: parts.clock ?? createClock(settings.timeScale),
-    media: createMedia(),
+    media: createMedia(settings.mediaBytes),
+    maker: createMaker(),
     address: () => url,
     say: (line) => {
       if (!settings.quiet) console.log(`[devservice] ${printable(line)}`);
@@ -125,7 +127,7 @@ export async function startService(overrides: Partial<Settings> = {}, parts: { c
     stop: () =>
       new Promise<void>((resolve) => {
         service.clock.stop();
-        server.close(() => resolve());
+        server.close(() => void service.maker.stop().then(resolve));
         (server as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),
   };

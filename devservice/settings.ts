@@ -23,6 +23,8 @@ export interface Settings {
   quiet: boolean;
   /** GET /dev/stats: faults injected, requests counted, an account's tales and orders. */
   stats: boolean;
+  /** Pictures and narration kept in memory at most; the oldest are dropped first. */
+  mediaBytes: number;
 }
 
 export const DEFAULT_TRANSCRIPT =
@@ -40,6 +42,7 @@ export const DEFAULTS: Settings = {
   payments: 'mock',
   quiet: false,
   stats: false,
+  mediaBytes: 256 * 1024 * 1024,
 };
 
 export function parseFaults(text: string | undefined): Partial<Record<FaultKind, number>> {
@@ -87,5 +90,6 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     payments,
     quiet: env.DEVSERVICE_QUIET === '1',
     stats: env.DEVSERVICE_STATS === '1',
+    mediaBytes: DEFAULTS.mediaBytes,
   };
 }

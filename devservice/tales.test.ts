@@ -202,15 +202,36 @@ describe('a finished tale', () => {
     expect(/\/BaseFont \/Lora-Regular/.test(text)).toBe(true);
   });
 
+  test('while print PDFs are made, other requests keep being answered', async () => {
+    const token = c.svc.currentToken();
+    const pdf = () => fetch(`${c.running.url}/v1/tales/${tale.id}/pdf?variant=print`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.arrayBuffer());
+    let making = true;
+    const made = Promise.all([pdf(), pdf(), pdf(), pdf(), pdf(), pdf()]).finally(() => (making = false));
+    let answered = 0;
+    while (making) {
+      await c.svc.api.me();
+      answered += 1;
+    }
+    await made;
+    // made on the service's own thread, six PDFs let through only a handful of answers
+    expect(answered).toBeGreaterThan(20);
+  });
+
   test('report hides the tale from its account; delete removes it', async () => {
     const other = await create();
     await c.svc.api.report(other.id, 'Неподходящий текст');
     expect((await c.svc.api.tales()).map((t) => t.id)).not.toContain(other.id);
     expect(c.running.service.state.reports.at(-1)).toMatchObject({ taleId: other.id, reason: 'Неподходящий текст' });
 
-    const doomed = await create();
+    await clock.finish();
+    const kept = c.running.service.media.size().files;
+    const doomed = await ready((await create()).id);
+    expect(c.running.service.media.size().files).toBeGreaterThan(kept);
     await c.svc.api.deleteTale(doomed.id);
     expect(await failure(c.svc.api.tale(doomed.id))).toMatchObject({ status: 404 });
+    // its pictures and narration go with it
+    expect(c.running.service.media.size().files).toBe(kept);
+    expect((await fetch(c.svc.abs(doomed.coverUrl)!)).status).toBe(404);
   });
 
   test("another account cannot see or touch the tale", async () => {

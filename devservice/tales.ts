@@ -6,7 +6,6 @@ import { HERO_KINDS } from './heroes';
 import { digestOf, forget, idempotencyKey, remember, replayed } from './idempotency';
 import { jsonBody, oneOf, optionalBool, optionalInt, optionalOneOf, optionalText, text, type Fields } from './input';
 import { runJobs, startMaking } from './making';
-import { talePdf } from './pdf';
 import { requireAccount } from './sessions';
 import { newId, type Account, type ExtraHero, type Tale } from './state';
 import { PICTURES_PER_TALE } from './storyteller';
@@ -224,7 +223,12 @@ export function taleRoutes(service: Service) {
     const variant = c.req.query('variant') ?? 'screen';
     if (variant !== 'screen' && variant !== 'print') return invalid('Неизвестный вид PDF.');
     if (tale.pages.length === 0) return refuse(409, 'not_ready', 'Сказка ещё пишется.');
-    const bytes = await talePdf(tale, variant, (url) => service.media.get(url));
+    const pictures: Record<string, Uint8Array> = {};
+    for (const { imageUrl } of tale.illustrations) {
+      const bytes = imageUrl && service.media.get(imageUrl);
+      if (bytes) pictures[imageUrl] = bytes;
+    }
+    const bytes = await service.maker.make({ kind: 'pdf', tale, variant, pictures });
     return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'application/pdf',
       'Content-Disposition': `attachment; filename="velmora-${tale.id}-${variant}.pdf"`,
