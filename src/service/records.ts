@@ -27,6 +27,7 @@ export type ErrorCode =
   | 'busy'
   | 'code_expired'
   | 'wrong_code'
+  | 'device_taken'
   | 'internal';
 
 export type HeroKind = 'child' | 'adult' | 'friend' | 'pet' | 'toy' | 'other';
