@@ -19,7 +19,12 @@ export function createClock(timeScale: number): Clock {
       if (stopped) return;
       const timer = setTimeout(() => {
         timers.delete(timer);
-        void fn();
+        Promise.resolve()
+          .then(fn)
+          .catch((error) => {
+            // work cut short by the service stopping is no failure
+            if (!stopped) console.error('[devservice] background work failed:', error);
+          });
       }, Math.max(0, Math.round(ms * timeScale)));
       timers.add(timer);
     },

@@ -16,53 +16,71 @@ export interface Maker {
 
 const THREADS = 2;
 
-type Pending = { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void };
+type Queued = { job: Job; resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void };
+type Reply = { bytes?: Uint8Array; error?: string };
 
+/**
+ * Each thread makes one thing at a time. A PDF is waited for by a request, so it goes before the
+ * pictures and narration of tales that are being made in the background.
+ */
 export function createMaker(threads = THREADS): Maker {
-  const pool: (Worker | null)[] = Array.from({ length: threads }, () => null);
-  const pending = new Map<number, Pending & { thread: number }>();
-  let next = 0;
+  const urgent: Queued[] = [];
+  const background: Queued[] = [];
+  const idle: Worker[] = [];
+  const all = new Set<Worker>();
+  const busy = new Map<Worker, Queued>();
   let stopped = false;
 
-  const start = (slot: number): Worker => {
-    const worker = new Worker(join(__dirname, 'makerThread.js'));
+  const dispatch = () => {
+    while (!stopped && (urgent.length || background.length)) {
+      const worker = idle.pop() ?? (all.size < threads ? start() : undefined);
+      if (!worker) return;
+      const queued = (urgent.shift() ?? background.shift())!;
+      busy.set(worker, queued);
+      worker.postMessage(queued.job);
+    }
+  };
+
+  const start = (): Worker => {
+    const worker = new Worker(join(__dirname, 'makerThread.js'), { resourceLimits: { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 128 } });
     // an idle thread does not keep the process alive
     worker.unref();
-    worker.on('message', ({ id, bytes, error }: { id: number; bytes?: Uint8Array; error?: string }) => {
-      const job = pending.get(id);
-      pending.delete(id);
-      if (error !== undefined || !bytes) job?.reject(new Error(error ?? 'nothing made'));
-      else job?.resolve(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    all.add(worker);
+    worker.on('message', ({ bytes, error }: Reply) => {
+      const queued = busy.get(worker);
+      busy.delete(worker);
+      idle.push(worker);
+      if (error !== undefined || !bytes) queued?.reject(new Error(error ?? 'nothing made'));
+      else queued?.resolve(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      dispatch();
     });
-    // a thread that died fails its jobs; the next job starts a new one
+    // a thread that died fails its job; the next job starts a new one
     const lost = (error: Error) => {
-      pool[slot] = null;
-      for (const [id, job] of pending) {
-        if (job.thread !== slot) continue;
-        pending.delete(id);
-        job.reject(error);
-      }
+      if (!all.delete(worker)) return;
+      idle.splice(idle.indexOf(worker) >>> 0, 1);
+      busy.get(worker)?.reject(error);
+      busy.delete(worker);
+      dispatch();
     };
     worker.on('error', lost);
     worker.on('exit', () => lost(new Error('the making thread stopped')));
-    pool[slot] = worker;
     return worker;
   };
 
   return {
     make(job) {
       if (stopped) return Promise.reject(new Error('the service has stopped'));
-      const id = next++;
-      const slot = id % threads;
-      const worker = pool[slot] ?? start(slot);
       return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject, thread: slot });
-        worker.postMessage({ id, job });
+        (job.kind === 'pdf' ? urgent : background).push({ job, resolve, reject });
+        dispatch();
       });
     },
     async stop() {
       stopped = true;
-      await Promise.all(pool.map((worker) => worker?.terminate()));
+      const workers = [...all];
+      all.clear();
+      for (const queued of [...urgent.splice(0), ...background.splice(0), ...busy.values()]) queued.reject(new Error('the service has stopped'));
+      await Promise.all(workers.map((worker) => worker.terminate()));
     },
   };
 }

@@ -19,11 +19,11 @@ function make(job: Job): Promise<Uint8Array> | Uint8Array {
   }
 }
 
-parentPort?.on('message', async ({ id, job }: { id: number; job: Job }) => {
+parentPort?.on('message', async (job: Job) => {
   try {
     const bytes = await make(job);
-    parentPort?.postMessage({ id, bytes }, [bytes.buffer as ArrayBuffer]);
+    parentPort?.postMessage({ bytes }, [bytes.buffer as ArrayBuffer]);
   } catch (error) {
-    parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    parentPort?.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }
 });

@@ -55,7 +55,8 @@ function accountStats(service: Service, accountId: string) {
 
 /**
  * GET /dev/stats[?email=…]: what the service did, for tests that drive the app from outside —
- * faults injected, requests per operation and, for one account, its tales, orders and balance.
+ * faults injected, requests per operation, for one account its tales, orders and balance, and the
+ * memory the service holds (for the load test).
  * Mounted only with DEVSERVICE_STATS=1 and outside /v1, so fault injection never touches it.
  */
 export function statsRoutes(service: Service) {
@@ -65,10 +66,13 @@ export function statsRoutes(service: Service) {
     const faults = { ...tally.faults, total: Object.values(tally.faults).reduce((a, b) => a + b, 0) };
     const address = c.req.query('email');
     const account = address ? [...service.state.accounts.values()].find((a) => a.email === address) : undefined;
+    const { rss, heapUsed, arrayBuffers } = process.memoryUsage();
     return c.json({
       faults,
       requests: { ...tally.requests },
       account: account ? accountStats(service, account.id) : null,
+      memory: { rss, heapUsed, arrayBuffers },
+      media: service.media.size(),
     });
   });
   return app;
