@@ -1,4 +1,3 @@
-/* global jest */
 // expo-audio as it behaves on Android (expo-audio 56: AudioModule.kt, AudioRecorder.kt, AudioPlayer.kt
 // and the JS layer in ExpoAudio.ts). The import of the real module crashes under jest.
 //

@@ -1,4 +1,3 @@
-/* global jest */
 // expo-file-system over a temporary folder on disk, downloading as Android does
 // (downloadFileWithStore in the module's Kotlin): an answer outside 2xx fails before any file is
 // made; otherwise the body streams into the file, so a connection lost half-way leaves part of it

@@ -10,6 +10,7 @@ import { HeroScreen } from './HeroScreen';
 
 jest.mock('@/session', () => ({ useSession: () => ({ me: null }) }));
 jest.mock('./pickers', () => ({
+  ...jest.requireActual('./pickers'),
   pickFromLibrary: jest.fn(async () => ({ uri: 'file:///photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg' })),
   pickFromCamera: jest.fn(async () => null),
 }));

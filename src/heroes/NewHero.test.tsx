@@ -12,6 +12,7 @@ import { takeExtraHero } from './rules';
 let mockMe: Me | null = null;
 jest.mock('@/session', () => ({ useSession: () => ({ me: mockMe }) }));
 jest.mock('./pickers', () => ({
+  ...jest.requireActual('./pickers'),
   pickFromLibrary: jest.fn(async () => ({ uri: 'file:///cat.jpg', name: 'cat.jpg', mimeType: 'image/jpeg' })),
   pickFromCamera: jest.fn(async () => {
     throw new Error('camera_denied');

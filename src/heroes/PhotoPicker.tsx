@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Photo } from '@/service';
 import { ErrorText, fonts, Icon, LinkText, Polaroid, useTheme } from '@/ui';
 
-import { pickFromCamera, pickFromLibrary } from './pickers';
+import { pendingPhoto, pickFromCamera, pickFromLibrary } from './pickers';
 
 type Props = {
   photo: Photo | null;
@@ -26,6 +26,24 @@ export function PhotoPicker({ photo, onChange, hint, onSheet }: Props) {
   const [error, setError] = useState<string | null>(null);
   const ink = onSheet ? theme.sheetInk : theme.fg;
   const muted = onSheet ? theme.sheetMeta : theme.fg2;
+  const change = useRef(onChange);
+  useEffect(() => {
+    change.current = onChange;
+  });
+
+  // A photo taken while Android closed the app comes back to the first chooser shown after it.
+  useEffect(() => {
+    let shown = true;
+    pendingPhoto().then(
+      (next) => {
+        if (shown && next) change.current(next);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const run = async (pick: () => Promise<Photo | null>) => {
     setError(null);

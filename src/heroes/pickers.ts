@@ -14,3 +14,12 @@ export async function pickFromCamera(): Promise<Photo | null> {
   if (!permission.granted) throw new Error('camera_denied');
   return picked(await ImagePicker.launchCameraAsync(PICK_OPTIONS));
 }
+
+/**
+ * A pick that finished after Android closed the app while the camera or gallery was open; the
+ * platform keeps it for the next start and hands it over once.
+ */
+export async function pendingPhoto(): Promise<Photo | null> {
+  const result = await ImagePicker.getPendingResultAsync();
+  return result && !('code' in result) ? picked(result) : null;
+}

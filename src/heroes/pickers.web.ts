@@ -11,3 +11,8 @@ export async function pickFromLibrary(): Promise<Photo | null> {
 
 // A browser has no camera picker of its own; its file chooser offers the camera where it can.
 export const pickFromCamera = pickFromLibrary;
+
+/** The browser never closes the page under its file chooser. */
+export async function pendingPhoto(): Promise<Photo | null> {
+  return null;
+}
