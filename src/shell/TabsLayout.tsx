@@ -1,4 +1,4 @@
-import { NativeTabs } from 'expo-router/unstable-native-tabs';
+import { NativeTabs } from './NativeTabs';
 
 import { haptic, useTheme } from '@/ui';
 
