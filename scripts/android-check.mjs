@@ -1,5 +1,6 @@
 // Generates the Android project from app.json into a temporary copy and checks what a phone would get:
-// the permissions, the incoming-link filters as Android merges them, the icons and the splash.
+// the permissions, the incoming-link filters as Android merges them, the icons and the splash, and that
+// plain http is left to debug builds. Pass --release to require an https service address.
 // The repository keeps no android/.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
