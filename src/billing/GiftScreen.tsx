@@ -1,9 +1,10 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/service';
 import { usePolling } from '@/lib/polling';
 import { ErrorText, H1, Hand, Label, LoadFailed, Loading, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
+import { backOr, one } from '@/lib/route';
 
 import { GiftPicker } from './GiftPicker';
 import { GiftRow } from './GiftRow';
@@ -15,7 +16,6 @@ const STEPS = [
   'Друг вводит код в приложении или на сайте. Код одноразовый, без срока.',
 ];
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 export function GiftScreen() {
   const theme = useTheme();
@@ -26,7 +26,7 @@ export function GiftScreen() {
   if (!overview) {
     return loadError ? <LoadFailed error={loadError} onRetry={reload} /> : <Loading />;
   }
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
+  const leave = () => backOr('/settings');
   return (
     <Screen onRefresh={reload}>
       <TopBar back={{ label: 'Назад', onPress: leave }} />

@@ -5,11 +5,11 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { api, goal, type Order } from '@/service';
 import { useSession } from '@/session';
 import { Cta, H1, Screen, Sub, WaitBar } from '@/ui';
+import { one } from '@/lib/route';
 
 import { isGiftProduct } from './payment';
 import { CHECK_EVERY_MS, checkView, judge, newCheck, resumed, type CheckState, type CheckView } from './payCheck';
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
 /**
  * Loads the order on focus and every 2 s while the rules say so. While the app is in the
@@ -97,7 +97,7 @@ const VIEWS: Record<CheckView, { title: string; text: string; button: { title: s
 
 export function PayCheck() {
   const params = useLocalSearchParams<{ id: string; away?: string }>();
-  const id = one(params.id);
+  const id = one(params.id) ?? '';
   const { refreshMe } = useSession();
   const { order, state, loadFailed } = useOrderCheck(id, one(params.away) === '1');
 

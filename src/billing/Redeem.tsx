@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { api, canPay, errorText } from '@/service';
 import { cleanGiftCode, takeGiftCode, useSession } from '@/session';
 import { Cta, ErrorText, Field, H1, Hand, Paper, Screen, Sub, TopBar } from '@/ui';
+import { backOr, one } from '@/lib/route';
 
 import { doneText } from './gifts';
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 function useGiftCode() {
   const param = one(useLocalSearchParams<{ code?: string }>().code);
@@ -64,7 +64,7 @@ function RedeemForm() {
       </Screen>
     );
   }
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const leave = () => backOr('/');
   return (
     <Screen dock={<Cta title="Активировать" disabled={!code} loading={busy} onPress={() => void redeem()} />}>
       <TopBar back={{ label: 'Назад', onPress: leave }} />

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -24,6 +24,7 @@ import {
   useTheme,
 } from '@/ui';
 import { usePolling } from '@/lib/polling';
+import { backOr, one } from '@/lib/route';
 
 import { PackCard, PlanCard } from './cards';
 import { usePurchase, type Purchase } from './purchase';
@@ -32,7 +33,6 @@ import { rub } from './texts';
 
 type Tab = 'plans' | 'packs';
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 const openTerms = () => openDoc(legalDoc('terms').url);
 
 export function Tariffs() {
@@ -46,7 +46,7 @@ export function Tariffs() {
   if (!billing) {
     return loadError ? <LoadFailed error={loadError} onRetry={reload} /> : <Loading />;
   }
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const leave = () => backOr('/');
   return (
     <Screen>
       <TopBar back={{ label: 'Назад', onPress: leave }} />

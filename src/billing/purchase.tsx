@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ApiError, api, errorText, type Order } from '@/service';
 import { EmailSheet, useSession } from '@/session';
+import { useAlive } from '@/lib/alive';
 
 import { MockPaySheet } from './MockPaySheet';
 import { PAY_FAILED, startPayment } from './payment';
@@ -28,13 +29,7 @@ export function usePurchase({ failed = false, onUnavailable }: Options = {}) {
   const [mockOrder, setMockOrder] = useState<Order | null>(null);
   const [emailFor, setEmailFor] = useState<string | null>(null);
   const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const unavailable = useRef(onUnavailable);
   useEffect(() => {
     unavailable.current = onUnavailable;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { usePolling } from '@/lib/polling';
 import { abs, api, type Hero } from '@/service';
 import { Cta, Ghost, H1, Hand, haptic, Polaroid, Screen, StepRow, Sub, TopBar, useNow } from '@/ui';
 
@@ -23,32 +24,17 @@ type Props = {
 /** The wait while a portrait is drawn from the photo just sent. */
 export function Drawing({ name, photoUri, start, hero, onLeave, onRetry }: Props) {
   const now = useNow();
-  const [polled, setPolled] = useState<Hero | null>(null);
-  const latest = polled && hero && polled.id === hero.id ? polled : hero;
-  const heroId = hero?.id;
-
+  // The hero the service answered with stands until an interval has passed; then its portrait is asked for until drawn.
+  const polled = usePolling<Hero | null>(
+    () => (hero && Date.now() - start >= POLL_MS ? api.hero(hero.id) : Promise.resolve(hero)),
+    (answer) => answer?.status === 'pending',
+    POLL_MS,
+  );
+  const { setData } = polled;
   useEffect(() => {
-    if (!heroId) return;
-    let active = true;
-    let timer: ReturnType<typeof setTimeout>;
-    const poll = async () => {
-      let again = true;
-      try {
-        const answer = await api.hero(heroId);
-        if (!active) return;
-        setPolled(answer);
-        again = answer.status === 'pending';
-      } catch {
-        // The next poll tries again; the view keeps the last known state.
-      }
-      if (active && again) timer = setTimeout(poll, POLL_MS);
-    };
-    timer = setTimeout(poll, POLL_MS);
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [heroId]);
+    if (hero) setData(hero);
+  }, [hero, setData]);
+  const latest = polled.data && hero && polled.data.id === hero.id ? polled.data : hero;
 
   const view = drawingView(name, (now - start) / 1000, latest);
 

@@ -1,10 +1,12 @@
-import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { abs, api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
 import { usePolling } from '@/lib/polling';
 import { PhotoViewer } from '@/ui/PhotoViewer';
+import { useAlive } from '@/lib/alive';
+import { backOr, one } from '@/lib/route';
 import {
   Check,
   ConfirmSheet,
@@ -40,7 +42,6 @@ import {
   portraitPlaceholder,
   updateFields,
 } from './heroView';
-import { leaveTo, param } from './leave';
 import { PhotoPicker } from './PhotoPicker';
 import { heroFormValid, kindCloth, type HeroFormValue } from './rules';
 
@@ -49,7 +50,7 @@ type Action = 'redo' | 'save' | 'delete' | null;
 const drawing = (h: Hero) => h.status === 'pending' || h.photoChange === 'pending';
 
 export function HeroScreen() {
-  const id = param(useLocalSearchParams<{ id: string }>().id) ?? '';
+  const id = one(useLocalSearchParams<{ id: string }>().id) ?? '';
   const router = useRouter();
   const { data: hero, setData, error: loadError, loading, reload } = usePolling(() => api.hero(id), drawing);
   const [edit, setEdit] = useState<HeroFormValue | null>(null);
@@ -62,29 +63,7 @@ export function HeroScreen() {
   const [action, setAction] = useState<Action>(null);
   const [error, setError] = useState<string | null>(null);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // The focus loop has stopped once the portrait was drawn, and a new answer put in place does not
-  // restart it; so after a new photo is accepted the screen follows the drawing itself, until the
-  // next gain of focus starts the loop again.
-  const [following, setFollowing] = useState(false);
-  const focused = useIsFocused();
-  useFocusEffect(useCallback(() => setFollowing(false), []));
-  const stillDrawing = hero ? drawing(hero) : false;
-  useEffect(() => {
-    if (!following || !stillDrawing || !focused) return;
-    const timer = setTimeout(async () => {
-      const answer = await reload();
-      if (answer && !drawing(answer) && alive.current) setFollowing(false);
-    }, 3000);
-    return () => clearTimeout(timer);
-  }, [following, stillDrawing, focused, hero, reload]);
+  const alive = useAlive();
 
   if (!hero && loading) return <Loading />;
   if (!hero) return <LoadFailed error={loadError} onRetry={reload} />;
@@ -105,7 +84,6 @@ export function HeroScreen() {
       const answer = await api.regenerateHero(hero.id, photo, needsRights && rights);
       if (!alive.current) return;
       setData(answer);
-      setFollowing(true);
       setPhoto(null);
       setRights(false);
       setSheetOpen(false);
@@ -144,7 +122,7 @@ export function HeroScreen() {
     setAction('delete');
     try {
       await api.deleteHero(hero.id);
-      if (alive.current) leaveTo(router);
+      if (alive.current) backOr('/heroes', router);
     } catch (e) {
       if (!alive.current) return;
       setError(errorText(e));
@@ -238,7 +216,7 @@ export function HeroScreen() {
       }
     >
       <TopBar
-        back={{ label: 'Герои', onPress: () => leaveTo(router) }}
+        back={{ label: 'Герои', onPress: () => backOr('/heroes', router) }}
         right={
           <Ghost
             small

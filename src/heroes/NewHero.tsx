@@ -1,15 +1,16 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
 import { useSession } from '@/session';
 import { Check, Cta, ErrorText, Ghost, Group, H1, Hand, haptic, Screen, Sub, TopBar } from '@/ui';
+import { useAlive } from '@/lib/alive';
+import { backOr, one } from '@/lib/route';
 
 import { Drawing } from './Drawing';
 import { HeroForm } from './HeroForm';
 import { HeroLimitSheet } from './HeroLimitSheet';
 import { KindSpines } from './KindSpines';
-import { leaveTo, param } from './leave';
 import { initialForm, mainButton, needsRights, rightsText, selectKind, type CreatableKind } from './newHero';
 import { PhotoPicker } from './PhotoPicker';
 import {
@@ -26,14 +27,14 @@ export function NewHero() {
   const raw = useLocalSearchParams<Params>();
   const router = useRouter();
   const { me } = useSession();
-  const fromTale = param(raw.from) === 'tale';
+  const fromTale = one(raw.from) === 'tale';
   const [initial] = useState(() =>
     initialForm({
-      kind: param(raw.kind),
-      name: param(raw.name),
-      age: param(raw.age),
-      gender: param(raw.gender),
-      relation: param(raw.relation),
+      kind: one(raw.kind),
+      name: one(raw.name),
+      age: one(raw.age),
+      gender: one(raw.gender),
+      relation: one(raw.relation),
     }),
   );
   const [kind, setKind] = useState<CreatableKind | null>(initial.kind);
@@ -46,13 +47,7 @@ export function NewHero() {
   const [drawing, setDrawing] = useState<{ start: number; hero: Hero | null } | null>(null);
 
   // Answers that arrive after the screen closed are dropped, and never navigate.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const onOpeningList = useEffectEvent((heroes: Hero[]) => {
     if (alive.current && heroLimitReached(me, heroes)) setLimitSheet(true);
@@ -66,7 +61,7 @@ export function NewHero() {
       });
   }, []);
 
-  const leave = () => leaveTo(router);
+  const leave = () => backOr('/heroes', router);
 
   const pickKind = (next: CreatableKind) => {
     setKind(next);

@@ -167,22 +167,69 @@ describe('usePolling loop', () => {
 });
 
 describe('usePolling answers', () => {
-  it('reload gives the record or null, and does not revive a settled loop', async () => {
+  it('reload gives the record or null; a settled record leaves the loop settled', async () => {
     await mount();
     await answer(0, { v: 1, busy: false });
     let got: Rec | null | undefined;
     await act(async () => {
       void hook.result.current.reload().then((r) => (got = r));
     });
-    await answer(1, { v: 2, busy: true });
-    expect(got).toEqual({ v: 2, busy: true });
+    await answer(1, { v: 2, busy: false });
+    expect(got).toEqual({ v: 2, busy: false });
     await act(async () => {
       void hook.result.current.reload().then((r) => (got = r));
     });
     await fail(2);
     expect(got).toBeNull();
-    expect(hook.result.current.data).toEqual({ v: 2, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 2, busy: false });
     await advance(10_000);
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each(['reload', 'setData'] as const)(
+    'a record still changing put in by %s starts the settled loop again, once, until it settles',
+    async (how) => {
+      await mount();
+      await answer(0, { v: 1, busy: false });
+      await advance(10_000);
+      expect(calls).toHaveLength(1);
+
+      if (how === 'reload') {
+        await act(async () => void hook.result.current.reload());
+        await answer(1, { v: 2, busy: true });
+      } else {
+        await act(async () => hook.result.current.setData({ v: 2, busy: true }));
+        await act(async () => hook.result.current.setData({ v: 3, busy: true })); // no second loop
+      }
+      const next = calls.length;
+      await advance(2999);
+      expect(calls).toHaveLength(next);
+      await advance(1);
+      expect(calls).toHaveLength(next + 1);
+      await answer(next, { v: 4, busy: true });
+      await advance(3000);
+      expect(calls).toHaveLength(next + 2);
+      await answer(next + 1, { v: 5, busy: false });
+      await advance(30_000);
+      expect(calls).toHaveLength(next + 2);
+      expect(hook.result.current.data).toEqual({ v: 5, busy: false });
+    },
+  );
+
+  it('a record still changing put in while blurred waits for the next focus, and is not restarted twice by it', async () => {
+    await mount();
+    await answer(0, { v: 1, busy: false });
+    await setFocused(false);
+    await act(async () => hook.result.current.setData({ v: 2, busy: true }));
+    await advance(10_000);
+    expect(calls).toHaveLength(1);
+    await setFocused(true);
+    expect(calls).toHaveLength(2);
+    await act(async () => hook.result.current.setData({ v: 3, busy: true })); // the focus attempt is running
+    await answer(1, { v: 4, busy: true });
+    await advance(3000);
+    expect(calls).toHaveLength(3);
+    await advance(2999);
     expect(calls).toHaveLength(3);
   });
 

@@ -1,5 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { useAlive } from './alive';
 
 export type Polling<T> = {
   data: T | null;
@@ -14,7 +16,8 @@ const FAILED = Symbol('failed');
 /**
  * Keeps a record fresh while the screen has focus: one attempt at once, then one
  * more an interval after each attempt ends while `keepGoing` says the record may
- * still change (or the attempt failed).
+ * still change (or the attempt failed). A record put in by `setData` or `reload`
+ * that may still change starts a settled loop again.
  */
 export function usePolling<T>(
   fetch: () => Promise<T>,
@@ -33,18 +36,15 @@ export function usePolling<T>(
   });
 
   const dataRef = useRef<T | null>(null);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   // Logical clock: every attempt start and every setData takes the next tick; the shown
   // record remembers its tick so that an answer to an older attempt cannot replace it.
   const tick = useRef(0);
   const shownTick = useRef(0);
+  // Schedules the focused loop's next attempt unless one is already due or running; null while blurred.
+  const wake = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillChanging = () => dataRef.current !== null && keepGoingRef.current(dataRef.current);
 
   const apply = useCallback((record: T, at: number) => {
     shownTick.current = at;
@@ -52,7 +52,13 @@ export function usePolling<T>(
     setDataState(() => record);
   }, []);
 
-  const setData = useCallback((record: T) => apply(record, ++tick.current), [apply]);
+  const setData = useCallback(
+    (record: T) => {
+      apply(record, ++tick.current);
+      if (stillChanging()) wake.current?.();
+    },
+    [apply],
+  );
 
   const attempt = useCallback(async (): Promise<T | typeof FAILED> => {
     const startedAt = ++tick.current;
@@ -71,27 +77,34 @@ export function usePolling<T>(
       }
       return FAILED;
     }
-  }, [apply]);
+  }, [apply, mounted]);
 
   const reload = useCallback(async () => {
     const result = await attempt();
+    if (result !== FAILED && stillChanging()) wake.current?.();
     return result === FAILED ? null : result;
   }, [attempt]);
 
   useFocusEffect(
     useCallback(() => {
       let active = true;
+      let running = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const run = async () => {
-        const result = await attempt();
-        if (!active) return;
-        const current = dataRef.current;
-        const again = result === FAILED || (current !== null && keepGoingRef.current(current));
-        if (again) timer = setTimeout(run, intervalMs);
+      const schedule = () => {
+        if (active && !running && timer === undefined) timer = setTimeout(run, intervalMs);
       };
+      const run = async () => {
+        timer = undefined;
+        running = true;
+        const result = await attempt();
+        running = false;
+        if (result === FAILED || stillChanging()) schedule();
+      };
+      wake.current = schedule;
       void run();
       return () => {
         active = false;
+        if (wake.current === schedule) wake.current = null;
         if (timer !== undefined) clearTimeout(timer);
       };
     }, [attempt, intervalMs]),

@@ -1,10 +1,10 @@
 import Constants from 'expo-constants';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { api, canPay, errorText, type FeedbackFields } from '@/service';
 import { Chip, Chips, Cta, ErrorText, Field, H1, Hand, Kicker, LinkText, Paper, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
+import { backOr } from '@/lib/route';
 
 import { SUPPORT_EMAIL, writeToUs } from './legal';
 import { useSession, type Session } from './session';
@@ -35,10 +35,7 @@ export function Feedback() {
   const [error, setError] = useState<string | null>(null);
   const [answered, setAnswered] = useState<string | null>(null);
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(feedbackExit(session) as never);
-  };
+  const back = () => backOr(feedbackExit(session) as never);
 
   const send = async () => {
     if (busy) return;

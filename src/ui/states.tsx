@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiError, errorText } from '@/service';
+import { useAlive } from '@/lib/alive';
 
 import { Cta, Ghost } from './buttons';
 import { Icon, type IconName } from './Icon';
@@ -50,13 +51,7 @@ type LoadFailedProps = { error: unknown; onRetry: () => unknown };
 /** The whole-screen failure of a first load: no connection, or the failure's own sentence. */
 export function LoadFailed({ error, onRetry }: LoadFailedProps) {
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
   const network = error instanceof ApiError && error.code === 'network';
   const retry = async () => {
     setBusy(true);

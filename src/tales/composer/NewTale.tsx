@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { OutOfTales } from '@/billing/OutOfTales';
@@ -12,6 +12,7 @@ import { useCast } from '@/tales/useCast';
 import { busyTaleSec, isTaleBusy, taleEstimate } from '@/tales/vocabulary';
 import { micSupported, useVoiceIntake } from '@/tales/voice';
 import { Cta, Ghost, H1, LoadFailed, Loading, Round, Screen, TopBar } from '@/ui';
+import { backOr, one } from '@/lib/route';
 
 import { FormMode } from './FormMode';
 import { IdleMode } from './IdleMode';
@@ -24,12 +25,8 @@ type Mode = 'idle' | 'write' | 'form';
 
 type Params = { idea?: string; write?: string; rec?: string; hero?: string; continue?: string };
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-function backToTales() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
+const backToTales = () => backOr('/');
 
 /** "часть {n}, после «{title}»" for the tale being continued. */
 export function partLine(parent: Tale): string {

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { api, isOutOfTales, type TaleRequest } from '@/service';
 import { newKey, taleError } from '@/tales/voice';
 import { haptic } from '@/ui';
+import { useAlive } from '@/lib/alive';
 
 type Options = {
   onError: (message: string | null) => void;
@@ -19,13 +20,7 @@ export function useCreateTale({ onError, onOutOfTales, heroLimit }: Options) {
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
   const key = useRef<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const submit = async (body: TaleRequest) => {
     if (inFlight.current) return;

@@ -13,6 +13,8 @@ import { usePolling } from '@/lib/polling';
 import { aboutLabel } from '@/lib/waiting';
 import { isTaleBusy } from '@/tales/vocabulary';
 import { micSupported, newKey, taleError, useVoiceIntake } from '@/tales/voice';
+import { useAlive } from '@/lib/alive';
+import { backOr } from '@/lib/route';
 import {
   Cta,
   DashedLine,
@@ -81,13 +83,7 @@ export function QuickTale() {
   const [error, setError] = useState<string | null>(null);
   const key = useRef(newKey());
   const inFlight = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const shown = shownHeroes(heroes.data ?? []);
   if (heroes.data && selected === null) setSelected(firstSelection(shown));
@@ -155,7 +151,7 @@ export function QuickTale() {
   }
   if (selected === null) return <Loading />;
 
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const leave = () => backOr('/');
   const toggle = (id: string) => {
     const next = new Set(selected);
     if (next.has(id)) next.delete(id);

@@ -17,6 +17,7 @@ import { usePolling } from '@/lib/polling';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import { useTalePlayer } from '@/lib/player';
 import { Grain, LoadFailed, Loading, useTheme } from '@/ui';
+import { backOr } from '@/lib/route';
 import {
   coverOf,
   goodNightName,
@@ -33,7 +34,6 @@ import { useArrowKeys } from './keys';
 import { Page } from './Page';
 import { ReaderBar } from './ReaderBar';
 import { ReaderSheets } from './ReaderSheets';
-import { useRefreshWhile } from './refresh';
 import { counterText, Ribbon, RIBBON_H } from './Ribbon';
 import { useNarration } from './useNarration';
 import { useReaderActions } from './useReaderActions';
@@ -58,9 +58,8 @@ function useStable<A extends unknown[]>(fn: (...args: A) => void) {
 export function Reader() {
   const { id, page: pageParam } = useLocalSearchParams<{ id: string; page?: string }>();
   const taleId = String(id ?? '');
-  const tales = usePolling(useCallback(() => api.tale(taleId), [taleId]), never);
+  const tales = usePolling(useCallback(() => api.tale(taleId), [taleId]), keepRefreshing);
   const heroes = usePolling(api.heroes, never);
-  useRefreshWhile(!!tales.data && keepRefreshing(tales.data), tales.reload);
 
   if (!tales.data) {
     if (tales.error && !tales.loading) {
@@ -130,10 +129,7 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
     },
   });
 
-  const goHome = useStable(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  });
+  const goHome = useStable(() => backOr('/', router));
   const again = useStable(narration.playFromStart);
   const sequel = useStable(actions.sequel);
   const printPdf = useStable(() => void actions.pdf('print'));

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api, ApiError, errorText, type Tale, type TalePage } from '@/service';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
+import { useAlive } from '@/lib/alive';
 
 export type SheetName = 'menu' | 'redraw' | 'edit' | 'report' | 'voice' | 'notice';
 export type PdfVariant = 'screen' | 'print';
@@ -29,13 +30,7 @@ export function useReaderActions({ tale, page, setTale, onReported }: Options) {
   const [editText, setEditText] = useState('');
 
   // Answers that come after the reader closed are dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const id = tale?.id ?? '';
   const close = useCallback(() => setSheet(null), []);
@@ -54,7 +49,7 @@ export function useReaderActions({ tale, page, setTale, onReported }: Options) {
     } finally {
       if (alive.current) setBusy(false);
     }
-  }, []);
+  }, [alive]);
 
   const openRedraw = () => {
     setSheetError(null);
