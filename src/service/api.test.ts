@@ -335,6 +335,17 @@ describe('the token', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  test('a sign-in while the logout request is out keeps its new token', async () => {
+    await signIn('tok-old');
+    fake.answer(() => {
+      void svc.saveToken('tok-new');
+      return { status: 204 };
+    });
+    await svc.api.logout();
+    expect(fake.seen[0].headers.authorization).toBe('Bearer tok-old');
+    expect(svc.currentToken()).toBe('tok-new');
+  });
+
   test('deleteMe clears the token only once the service confirmed', async () => {
     await signIn('tok-5');
     fake.answer(() => json(500, { error: { code: 'oops', message: 'Не вышло' } }));

@@ -22,7 +22,7 @@ import type {
   VoiceJob,
 } from './records';
 import { authHeaders, hasLooseSegment, request } from './request';
-import { saveToken } from './token';
+import { currentToken, saveToken } from './token';
 
 // Every argument that goes into a path is encoded: ids also arrive from links and push payloads.
 const seg = (value: string | number): string => encodeURIComponent(String(value));
@@ -81,12 +81,14 @@ export const api = {
   linkEmail: (email: string, code: string): Promise<unknown> => post('/v1/me/email', { email, code }),
 
   async logout(): Promise<void> {
+    const token = currentToken();
     try {
       await request('/v1/auth/logout', { method: 'POST' });
     } catch {
       // Signing out must work offline too.
     }
-    await saveToken(null);
+    // A sign-in while the request was out keeps its new token.
+    if (currentToken() === token) await saveToken(null);
   },
 
   me: (): Promise<Me> => request<Me>('/v1/me'),

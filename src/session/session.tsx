@@ -7,7 +7,6 @@ import {
   currentToken,
   hasToken,
   loadToken,
-  request,
   saveToken,
   setUnauthorizedHandler,
   type Me,
@@ -55,12 +54,13 @@ function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-// Tells the service the token is done with, then forgets it, unless a sign-in replaced it meanwhile.
+// Tells the service the token is done with, then forgets it, unless a sign-in replaced it meanwhile;
+// a service slower than `waitMs` does not keep the user signed in.
 async function logout(waitMs?: number): Promise<void> {
   const token = currentToken();
   if (token === null) return;
-  const sent = request('/v1/auth/logout', { method: 'POST' });
-  await (waitMs === undefined ? sent.catch(() => {}) : settleWithin(sent, waitMs));
+  if (waitMs === undefined) return api.logout();
+  await settleWithin(api.logout(), waitMs);
   if (currentToken() === token) await saveToken(null);
 }
 

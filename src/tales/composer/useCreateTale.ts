@@ -10,13 +10,15 @@ type Options = {
   onError: (message: string | null) => void;
   onOutOfTales: () => void;
   heroLimit: number;
+  /** Sent from the quick tale screen. */
+  quick?: boolean;
 };
 
 /**
  * Sends the create request. One request at a time, even under a fast double tap; the
  * idempotency key is kept across failed attempts so that a retry cannot make a second tale.
  */
-export function useCreateTale({ onError, onOutOfTales, heroLimit }: Options) {
+export function useCreateTale({ onError, onOutOfTales, heroLimit, quick = false }: Options) {
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
   const key = useRef<string | null>(null);
@@ -29,7 +31,7 @@ export function useCreateTale({ onError, onOutOfTales, heroLimit }: Options) {
     setSubmitting(true);
     onError(null);
     try {
-      const tale = await api.createTale(body, key.current, false);
+      const tale = await api.createTale(body, key.current, quick);
       key.current = newKey();
       haptic.success();
       if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });

@@ -1,19 +1,18 @@
-import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutOfTales } from '@/billing/OutOfTales';
 import { voiceHint } from '@/billing/texts';
-import { api, isOutOfTales, type ExtraHero, type Hero, type VoiceResult } from '@/service';
+import { api, type ExtraHero, type Hero, type VoiceResult } from '@/service';
 import { useSession } from '@/session';
 import { PicturesToggle, rowStyles } from '@/tales/composer/PicturesToggle';
+import { useCreateTale } from '@/tales/composer/useCreateTale';
 import { picturesHint } from '@/tales/composer/pictures';
 import { ListenerAgeRow } from '@/tales/ListenerAgeRow';
 import { usePolling } from '@/lib/polling';
 import { aboutLabel } from '@/lib/waiting';
 import { isTaleBusy } from '@/tales/vocabulary';
-import { micSupported, newKey, taleError, useVoiceIntake } from '@/tales/voice';
-import { useAlive } from '@/lib/alive';
+import { micSupported, useVoiceIntake } from '@/tales/voice';
 import { backOr } from '@/lib/route';
 import {
   Cta,
@@ -30,7 +29,6 @@ import {
   Toggle,
   TopBar,
   fonts,
-  haptic,
   useTheme,
 } from '@/ui';
 
@@ -78,12 +76,8 @@ export function QuickTale() {
   const [agePicker, setAgePicker] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
   const [pictures, flipPictures] = usePictures();
-  const [submitting, setSubmitting] = useState(false);
   const [outOfTales, setOutOfTales] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const key = useRef(newKey());
-  const inFlight = useRef(false);
-  const alive = useAlive();
 
   const shown = shownHeroes(heroes.data ?? []);
   if (heroes.data && selected === null) setSelected(firstSelection(shown));
@@ -124,25 +118,16 @@ export function QuickTale() {
     if (taken) reset();
   }, [taken, reset]);
 
-  const canSubmit = voice.phase === 'idle' && !derived.over && !submitting;
+  const create = useCreateTale({
+    onError: setError,
+    onOutOfTales: () => setOutOfTales(true),
+    heroLimit: derived.heroLimit,
+    quick: true,
+  });
+  const canSubmit = voice.phase === 'idle' && !derived.over && !create.submitting;
 
-  const submit = async () => {
-    if (inFlight.current || !canSubmit) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      const tale = await api.createTale(quickRequest(text, input), key.current, true);
-      key.current = newKey();
-      haptic.success();
-      if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
-    } catch (failure) {
-      inFlight.current = false;
-      if (!alive.current) return;
-      setSubmitting(false);
-      if (isOutOfTales(failure)) setOutOfTales(true);
-      else setError(taleError(failure, derived.heroLimit));
-    }
+  const submit = () => {
+    if (canSubmit) void create.submit(quickRequest(text, input));
   };
 
   if (!heroes.data) {
@@ -174,7 +159,7 @@ export function QuickTale() {
 
   return (
     <Screen
-      dock={<Cta title="Сочинить" icon="pen" disabled={!canSubmit} loading={submitting} onPress={() => void submit()} />}
+      dock={<Cta title="Сочинить" icon="pen" disabled={!canSubmit} loading={create.submitting} onPress={() => void submit()} />}
     >
       <TopBar back={{ label: 'Сказки', onPress: leave }} />
       <H1 style={styles.title}>Быстрая сказка</H1>
