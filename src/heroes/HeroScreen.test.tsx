@@ -68,6 +68,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mocked.hero.mockResolvedValue(friend);
 });
+afterEach(() => jest.useRealTimers());
 
 test('deleting a hero opened with nothing below it lands on the heroes tab', async () => {
   mocked.deleteHero.mockResolvedValue(undefined);
@@ -80,6 +81,7 @@ test('deleting a hero opened with nothing below it lands on the heroes tab', asy
 });
 
 test('a new photo of a friend needs the parents\u2019 permission, then the screen follows the drawing', async () => {
+  jest.useFakeTimers();
   open();
   fireEvent.press(await screen.findByLabelText('Сменить фото'));
   fireEvent.press(screen.getByText('Нарисовать'));
@@ -99,7 +101,12 @@ test('a new photo of a friend needs the parents\u2019 permission, then the scree
 
   // The screen follows the new drawing although its focus loop had already stopped.
   mocked.hero.mockResolvedValue({ ...friend, refUrl: '/media/h1-new.png' });
-  expect(await screen.findByText('нарисовано по фото', {}, { timeout: 5000 })).toBeTruthy();
+  const asked = mocked.hero.mock.calls.length;
+  await act(() => jest.advanceTimersByTimeAsync(2999));
+  expect(mocked.hero).toHaveBeenCalledTimes(asked);
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(mocked.hero).toHaveBeenCalledTimes(asked + 1);
+  expect(screen.getByText('нарисовано по фото')).toBeTruthy();
   expect(screen.queryByText('рисуем новый портрет, около минуты')).toBeNull();
 });
 

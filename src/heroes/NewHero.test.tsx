@@ -60,6 +60,7 @@ beforeEach(() => {
   mockMe = account(2);
   mocked.heroes.mockResolvedValue([]);
 });
+afterEach(() => jest.useRealTimers());
 
 test('without parameters nothing is chosen and the button asks for a kind', async () => {
   open('/hero/new');
@@ -100,6 +101,7 @@ test('from the composer with all places taken, going on without a portrait hands
 });
 
 test('a sent photo turns into the wait, which follows the portrait until it is drawn', async () => {
+  jest.useFakeTimers();
   mocked.createHero.mockResolvedValue(pet);
   mocked.hero.mockResolvedValue({ ...pet, status: 'ready', refUrl: '/media/p1.png' });
   open('/hero/new');
@@ -107,7 +109,10 @@ test('a sent photo turns into the wait, which follows the portrait until it is d
   await act(async () => fireEvent.press(screen.getByText('Нарисовать героя')));
   expect(await screen.findByText('Рисуем: Пряник')).toBeTruthy();
   expect(screen.getByText('Не ждать, дорисуется само')).toBeTruthy();
-  expect(await screen.findByText('Пряник в сказке', {}, { timeout: 4000 })).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(2400));
+  expect(mocked.hero).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(100));
   expect(mocked.hero).toHaveBeenCalledWith('p1');
+  expect(screen.getByText('Пряник в сказке')).toBeTruthy();
   expect(screen.getByText('Готово')).toBeTruthy();
 });

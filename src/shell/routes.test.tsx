@@ -49,6 +49,8 @@ const ROUTES = [
   'pay/[id]',
   'gift',
   'redeem',
+  'kit',
+  'dev-dictation',
 ];
 
 function app() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -240,6 +240,11 @@ describe('voicing a tale without voice', () => {
 });
 
 describe('PDF', () => {
+  // The share sheet opens a moment after the notice closes: fake time moves past that moment.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pastTheShareDelay = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
   test('"Готовим файл…" has no button; the file goes to the share sheet as a PDF', async () => {
     await open(tale());
     let finish: (uri: string) => void = () => {};
@@ -248,7 +253,8 @@ describe('PDF', () => {
     expect(screen.getByText('Готовим файл…')).toBeTruthy();
     expect(screen.queryByText('Понятно')).toBeNull();
     await act(async () => finish('file:///cache/velmora-t1-print.pdf'));
-    await waitFor(() => expect(shareFile).toHaveBeenCalledWith('file:///cache/velmora-t1-print.pdf', 'application/pdf', 'velmora-t1-print.pdf'));
+    await pastTheShareDelay();
+    expect(shareFile).toHaveBeenCalledWith('file:///cache/velmora-t1-print.pdf', 'application/pdf', 'velmora-t1-print.pdf');
     expect(api.downloadPdf).toHaveBeenCalledWith('t1', 'print');
   });
 
@@ -265,7 +271,8 @@ describe('PDF', () => {
     (canShareFiles as jest.Mock).mockResolvedValue(false);
     jest.spyOn(api, 'downloadPdf').mockResolvedValue('file:///cache/velmora-t1-screen.pdf');
     await menu('PDF для экрана');
-    await waitFor(() => expect(screen.getByText('На этом устройстве нельзя поделиться файлом.')).toBeTruthy());
+    await pastTheShareDelay();
+    expect(screen.getByText('На этом устройстве нельзя поделиться файлом.')).toBeTruthy();
   });
 });
 
