@@ -107,6 +107,7 @@ export function PayCheck() {
   useEffect(() => {
     if (!paid || confirmed.current) return;
     confirmed.current = true;
+    // The paid state is on screen; the account is read again at the next focus.
     refreshMe().catch(() => {});
     goal('purchase', { order_price: paid.amountRub, currency: 'RUB' }, paid.id);
   }, [paid, refreshMe]);

@@ -47,6 +47,7 @@ function RedeemForm() {
       const answer = await api.redeemGift(code);
       setDone(doneText(answer?.redeemed));
       setCode('');
+      // The gift is in; a balance that cannot be re-read now is read at the next focus of the settings.
       refreshMe().catch(() => {});
     } catch (e) {
       setError(errorText(e));

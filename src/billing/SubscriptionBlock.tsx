@@ -29,6 +29,7 @@ export function SubscriptionBlock() {
     try {
       setData(await api.cancelSubscription());
       setSheet(false);
+      // The block already shows the answer; the account is read again at the next focus.
       refreshMe().catch(() => {});
     } catch (e) {
       if (e instanceof ApiError && e.code === 'nothing_to_cancel') {

@@ -55,6 +55,7 @@ export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus 
       },
       pause: () => audio.pause(),
       seekTo: (seconds) => {
+        // A seek the player refuses leaves the narration where it was.
         Promise.resolve(audio.seekTo(seconds)).catch(() => {});
       },
       prime: () => {},

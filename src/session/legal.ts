@@ -22,6 +22,7 @@ export function legalDoc(key: LegalDocKey): LegalDoc {
 
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'hello@velmora.ru';
 
+/** Opens a document in the browser; where none can open, the tap does nothing. */
 export function openDoc(url: string): void {
   Promise.resolve().then(() => Linking.openURL(url)).catch(() => {});
 }

@@ -37,6 +37,7 @@ export function PasswordSheet({ visible, hasPassword, onClose, onSaved }: Props)
     setError(null);
     try {
       await api.setPassword(password);
+      // The password is saved; an account that cannot be re-read now is read at the next focus.
       await refreshMe().catch(() => {});
       onClose();
       onSaved();

@@ -29,6 +29,7 @@ export function Settings() {
 
   useFocusEffect(
     useCallback(() => {
+      // A failed re-read keeps the account shown as it was.
       refreshMe().catch(() => {});
     }, [refreshMe]),
   );

@@ -14,6 +14,7 @@ import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
 import { onTaleNotification, presentNotificationsQuietly } from '@/session/push';
 import { SessionProvider, useSession } from '@/session/session';
 
+// Where the splash screen cannot be held (the browser), the app simply shows as it loads.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 startLinkCapture();
 presentNotificationsQuietly();
@@ -40,6 +41,7 @@ function useReady(): boolean {
   if (!ready && (fontsLoaded || fontError !== null) && status !== 'loading') setReady(true);
   useEffect(() => {
     if (!ready) return;
+    // A splash screen that is already gone has nothing to hide.
     SplashScreen.hideAsync().catch(() => {});
     void haptic.wave();
   }, [ready]);

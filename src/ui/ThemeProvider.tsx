@@ -28,6 +28,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       .then((stored) => {
         if (alive && !picked.current && isMode(stored)) setModeState(stored);
       })
+      // An unreadable store leaves the automatic look.
       .catch(() => {});
     return () => {
       alive = false;

@@ -117,6 +117,7 @@ function usePushOffer(): [boolean, () => void] {
     let alive = true;
     pushPermission().then(
       (p) => alive && setOffer(p === 'undetermined'),
+      // Without a known permission the offer is not made.
       () => {},
     );
     return () => {
@@ -125,6 +126,7 @@ function usePushOffer(): [boolean, () => void] {
   }, []);
   const accept = () => {
     setOffer(false);
+    // A refused or failed registration only means no notification when the tale is ready.
     enablePush(true).catch(() => {});
   };
   return [offer, accept];
