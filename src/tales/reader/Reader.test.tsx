@@ -87,11 +87,14 @@ const menu = async (entry?: string) => {
   if (entry) await act(async () => fireEvent.press(screen.getByText(entry)));
 };
 
+// The list's own cell timers would otherwise fire between acts on a loaded machine.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   (canShareFiles as jest.Mock).mockResolvedValue(true);
   (shareFile as jest.Mock).mockResolvedValue(undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('opening', () => {
   test('a first load that fails shows the failure with a retry', async () => {
@@ -240,9 +243,7 @@ describe('voicing a tale without voice', () => {
 });
 
 describe('PDF', () => {
-  // The share sheet opens a moment after the notice closes: fake time moves past that moment.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // The share sheet opens a moment after the notice closes.
   const pastTheShareDelay = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
   test('"Готовим файл…" has no button; the file goes to the share sheet as a PDF', async () => {
@@ -309,10 +310,7 @@ describe('turning is light', () => {
 });
 
 describe('refreshing while media are on their way', () => {
-  afterEach(() => jest.useRealTimers());
-
   test('a tale that starts being voiced is reloaded every 3 s until its voice is in', async () => {
-    jest.useFakeTimers();
     await open(tale());
     const recording = tale({ voiced: true });
     const voiced = tale({ voiced: true, pages: recording.pages.map((p) => ({ ...p, audioUrl: `/a/${p.idx}.mp3` })) });
@@ -334,10 +332,7 @@ describe('refreshing while media are on their way', () => {
 });
 
 describe('sleep mode on the good-night page', () => {
-  afterEach(() => jest.useRealTimers());
-
   test('darkens a minute after the final page shows at night, and swiping back clears it at once', async () => {
-    jest.useFakeTimers();
     jest.setSystemTime(new Date(2026, 11, 23, 21, 0));
     await open(tale(), { page: '5' });
     expect(screen.getByText('Все герои уже спят. Экран сам погаснет через минуту.')).toBeTruthy();
