@@ -189,7 +189,20 @@ describe('guessing and retries', () => {
     await c.svc.api.linkEmail('shared@family.ru', CODE);
     expect((await c.svc.api.me()).email).toBe('shared@family.ru');
     await c.signUp('other@family.ru');
-    expect(await failure(c.svc.api.linkEmail('shared@family.ru', CODE))).toMatchObject({ status: 401 });
+    expect(await failure(c.svc.api.linkEmail('shared@family.ru', CODE))).toMatchObject({ status: 422, code: 'code_expired' });
+  });
+
+  test('a wrong e-mail-link code shows its sentence and keeps the user signed in', async () => {
+    const handler = jest.fn();
+    c.svc.setUnauthorizedHandler(handler);
+    await c.signUp('mistyped@family.ru');
+    await c.svc.api.emailCode('typo@family.ru');
+    const wrong = await failure(c.svc.api.linkEmail('typo@family.ru', '000000'));
+    expect(wrong).toMatchObject({ status: 422, code: 'wrong_code' });
+    expect(c.svc.errorText(wrong)).toBe('Неверный код. Проверьте письмо и попробуйте ещё раз.');
+    expect(handler).not.toHaveBeenCalled();
+    await c.svc.api.linkEmail('typo@family.ru', CODE);
+    expect((await c.svc.api.me()).email).toBe('typo@family.ru');
   });
 });
 

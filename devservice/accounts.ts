@@ -143,7 +143,7 @@ export function meRoutes(service: Service) {
     const body = await jsonBody(c);
     const address = email(body);
     const before = takeCode(service, 'link', address, body.code, clientOf(c));
-    if (before && before !== c.var.account.id) return refuse(401, 'code_expired', 'Код больше не действует. Запросите новый.');
+    if (before && before !== c.var.account.id) return refuse(422, 'code_expired', 'Код больше не действует. Запросите новый.');
     const owner = accountByEmail(service, address);
     if (owner && owner !== c.var.account) return refuse(409, 'email_taken', 'Эта почта уже у другого аккаунта.');
     codeUsed(service, 'link', address, c.var.account.id);

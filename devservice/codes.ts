@@ -31,7 +31,9 @@ export function sendCode(service: Service, purpose: CodePurpose, email: string) 
   service.say(`e-mail code for ${email}: ${code}`);
 }
 
-const expired = (): never => refuse(401, 'code_expired', 'Код больше не действует. Запросите новый.');
+// A signed-in account linking an e-mail gets a 422: a 401 there would mean its session ended.
+const statusOf = (purpose: CodePurpose) => (purpose === 'login' ? 401 : 422);
+const expired = (purpose: CodePurpose): never => refuse(statusOf(purpose), 'code_expired', 'Код больше не действует. Запросите новый.');
 
 /**
  * Accepts the code for one account. Wrong codes count per client, so someone guessing from
@@ -45,18 +47,18 @@ export function takeCode(service: Service, purpose: CodePurpose, email: string, 
   const now = service.clock.now();
   if (!stored || stored.expiresAt < now || stored.wrongInAll >= ATTEMPTS_IN_ALL) {
     service.state.codes.delete(key);
-    return expired();
+    return expired(purpose);
   }
-  if ((stored.wrong.get(client) ?? 0) >= ATTEMPTS_PER_CLIENT) return expired();
+  if ((stored.wrong.get(client) ?? 0) >= ATTEMPTS_PER_CLIENT) return expired(purpose);
   const right = typeof code === 'string' && code.trim() === stored.code;
   if (stored.used) {
     if (right && now - stored.used.at < RETRY_MS) return stored.used.accountId;
-    return expired();
+    return expired(purpose);
   }
   if (!right) {
     stored.wrong.set(client, (stored.wrong.get(client) ?? 0) + 1);
     stored.wrongInAll += 1;
-    return refuse(401, 'wrong_code', 'Неверный код. Проверьте письмо и попробуйте ещё раз.');
+    return refuse(statusOf(purpose), 'wrong_code', 'Неверный код. Проверьте письмо и попробуйте ещё раз.');
   }
   return null;
 }
