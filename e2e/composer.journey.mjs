@@ -105,7 +105,7 @@ export default [
         await open(page, ctx, '/tale/new');
         await button(page, 'Рассказать голосом').click();
         await sees(page, 'Слушаю');
-        await page.waitForTimeout(2000);
+        await sees(page, '0:02 / 1:00');
         await button(page, 'Готово').click();
         await sees(page, 'вот что услышали', 20_000);
         await button(page, 'Найти героев').click();

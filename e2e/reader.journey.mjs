@@ -165,7 +165,8 @@ export default [
       await field(page, 'Текст страницы').fill('Ёжик надел тёплый шарф. Пора в путь.');
       await button(page, 'Сохранить').click();
       await sees(page, 'Ёжик надел тёплый шарф.');
-      await page.waitForTimeout(3500);
+      const kept = async () => (await call(page, ctx, 'GET', `/v1/tales/${tale.id}`)).pages[0].text.startsWith('Ёжик надел');
+      await until(kept, 'the service keeps the edited page');
       await page.reload();
       await sees(page, 'Ёжик надел тёплый шарф.');
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { api, type Hero } from '@/service';
+import { fakeApi } from '@/service/testApi';
 import { ThemeProvider } from '@/ui';
 
 import { HeroScreen } from './HeroScreen';
@@ -14,19 +15,15 @@ jest.mock('./pickers', () => ({
   pickFromLibrary: jest.fn(async () => ({ uri: 'file:///photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg' })),
   pickFromCamera: jest.fn(async () => null),
 }));
-jest.mock('@/service', () => {
-  const actual = jest.requireActual('@/service');
-  return {
-    ...actual,
-    api: {
-      hero: jest.fn(),
-      deleteHero: jest.fn(),
-      updateHero: jest.fn(),
-      regenerateHero: jest.fn(),
-      billing: jest.fn(async () => ({ mode: 'off', plans: [], extras: [] })),
-    },
-  };
-});
+beforeEach(() =>
+  fakeApi({
+    hero: null,
+    deleteHero: null,
+    updateHero: null,
+    regenerateHero: null,
+    billing: async () => ({ mode: 'off', plans: [], extras: [] }),
+  }),
+);
 
 const mocked = api as jest.Mocked<typeof api>;
 

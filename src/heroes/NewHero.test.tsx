@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, ApiError, type Hero, type Me } from '@/service';
+import { fakeApi } from '@/service/testApi';
 import { aHero, aMe } from '@/service/testRecords';
 import { ThemedSlot } from '@/ui/testRouter';
 
@@ -18,19 +19,15 @@ jest.mock('./pickers', () => ({
     throw new Error('camera_denied');
   }),
 }));
-jest.mock('@/service', () => {
-  const actual = jest.requireActual('@/service');
-  return {
-    ...actual,
-    api: {
-      heroes: jest.fn(),
-      hero: jest.fn(),
-      createHero: jest.fn(),
-      createPlainHero: jest.fn(),
-      billing: jest.fn(async () => ({ mode: 'off', plans: [], extras: [] })),
-    },
-  };
-});
+beforeEach(() =>
+  fakeApi({
+    heroes: null,
+    hero: null,
+    createHero: null,
+    createPlainHero: null,
+    billing: async () => ({ mode: 'off', plans: [], extras: [] }),
+  }),
+);
 
 const mocked = api as jest.Mocked<typeof api>;
 const account = (heroAccountLimit: number): Me => aMe({ heroAccountLimit });

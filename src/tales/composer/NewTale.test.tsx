@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError, api, type Hero, type Me, type Tale } from '@/service';
+import { fakeApi } from '@/service/testApi';
 import { NETWORK_MESSAGE } from '@/service/errors';
 import { aMe } from '@/service/testRecords';
 import { ThemeProvider } from '@/ui';
@@ -21,19 +22,15 @@ jest.mock('@/tales/voice', () => ({
 }));
 jest.mock('@/tales/dictation', () => ({ Dictation: () => null }));
 
-jest.mock('@/service', () => {
-  const actual = jest.requireActual('@/service');
-  return {
-    ...actual,
-    api: {
-      heroes: jest.fn(),
-      tales: jest.fn(async () => []),
-      tale: jest.fn(),
-      createTale: jest.fn(),
-      billing: jest.fn(async () => ({ mode: 'on', plans: [], extras: [] })),
-    },
-  };
-});
+beforeEach(() =>
+  fakeApi({
+    heroes: null,
+    tales: async () => [],
+    tale: null,
+    createTale: null,
+    billing: async () => ({ mode: 'on', plans: [], extras: [] }),
+  }),
+);
 
 const mocked = api as jest.Mocked<typeof api>;
 

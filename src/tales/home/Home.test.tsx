@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, type Me, type Tale } from '@/service';
+import { fakeApi } from '@/service/testApi';
 import { aBalance, aMe, aTale } from '@/service/testRecords';
 import { ThemedSlot } from '@/ui/testRouter';
 
@@ -10,18 +11,9 @@ import { Home } from './Home';
 
 let mockMe: Me | null = null;
 jest.mock('@/session', () => ({ useSession: () => ({ me: mockMe }) }));
-jest.mock('@/service', () => {
-  const actual = jest.requireActual('@/service');
-  return {
-    ...actual,
-    api: {
-      tales: jest.fn(),
-      heroes: jest.fn(),
-      deleteTale: jest.fn(),
-      billing: jest.fn(async () => ({ mode: 'off', plans: [], extras: [] })),
-    },
-  };
-});
+beforeEach(() =>
+  fakeApi({ tales: null, heroes: null, deleteTale: null, billing: async () => ({ mode: 'off', plans: [], extras: [] }) }),
+);
 
 const mocked = api as jest.Mocked<typeof api>;
 

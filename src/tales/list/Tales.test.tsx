@@ -3,15 +3,13 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, type Tale } from '@/service';
+import { fakeApi } from '@/service/testApi';
 import { aTale } from '@/service/testRecords';
 import { ThemedSlot } from '@/ui/testRouter';
 
 import { Tales } from './Tales';
 
-jest.mock('@/service', () => {
-  const actual = jest.requireActual('@/service');
-  return { ...actual, api: { tales: jest.fn(), deleteTale: jest.fn() } };
-});
+beforeEach(() => fakeApi({ tales: null, deleteTale: null }));
 
 const mocked = api as jest.Mocked<typeof api>;
 

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, type Tale, type TalePage } from '@/service';
+import { fakeApi } from '@/service/testApi';
 import { enablePush, pushPermission } from '@/session';
 import { aTale } from '@/service/testRecords';
 import { ThemedSlot } from '@/ui/testRouter';
@@ -13,10 +14,7 @@ jest.mock('@/session', () => ({
   pushPermission: jest.fn(async () => 'granted'),
   enablePush: jest.fn(async () => true),
 }));
-jest.mock('@/service', () => {
-  const actual = jest.requireActual('@/service');
-  return { ...actual, api: { tale: jest.fn(), heroes: jest.fn(async () => []) } };
-});
+beforeEach(() => fakeApi({ tale: null, heroes: async () => [] }));
 
 const mocked = api as jest.Mocked<typeof api>;
 
