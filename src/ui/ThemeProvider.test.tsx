@@ -1,9 +1,11 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import * as SystemUI from 'expo-system-ui';
 import { Text } from 'react-native';
 
 import { tokenStore } from '@/service';
 
+import { THEMES } from './theme';
 import { ThemeProvider, useTheme, useThemeMode } from './ThemeProvider';
 
 const KEY = 'velmora_theme_mode';
@@ -53,6 +55,7 @@ describe('which look is drawn', () => {
     await act(async () => {});
     expect(tokenStore.get).toHaveBeenCalledWith(KEY);
     expect(shown()).toBe(`${look}/${mode}`);
+    expect(await SystemUI.getBackgroundColorAsync()).toBe(THEMES[look].bg);
   });
 
   test('the stored mode is read after the first drawing, which uses auto', async () => {

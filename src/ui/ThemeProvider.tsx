@@ -1,3 +1,4 @@
+import * as SystemUI from 'expo-system-ui';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { tokenStore } from '@/service';
@@ -55,6 +56,12 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       },
     };
   }, [mode, nightFlag]);
+
+  // The window behind the screens follows the app's look, not the system's dark mode, so nothing
+  // paper-coloured flashes at night while a screen opens or the keyboard moves.
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(value.theme.bg).catch(() => {});
+  }, [value.theme.bg]);
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
