@@ -57,7 +57,7 @@ export function createMaker(threads = THREADS): Maker {
     // a thread that died fails its job; the next job starts a new one
     const lost = (error: Error) => {
       if (!all.delete(worker)) return;
-      idle.splice(idle.indexOf(worker) >>> 0, 1);
+      if (idle.includes(worker)) idle.splice(idle.indexOf(worker), 1);
       busy.get(worker)?.reject(error);
       busy.delete(worker);
       dispatch();
