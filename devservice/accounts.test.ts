@@ -13,7 +13,7 @@ jest.setTimeout(40000);
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
-  c = await connect({}, clock);
+  c = await connect({}, { clock });
 });
 afterAll(() => c.running.stop());
 beforeEach(() => {

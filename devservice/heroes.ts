@@ -89,14 +89,14 @@ function drawLater(service: Service, hero: Hero, photo: Uint8Array, first: boole
   const alive = () => service.state.heroes.get(hero.id) === hero;
   service.clock.after(PORTRAIT_MS, async () => {
     if (!alive()) return;
-    const fails = hero.name.includes(FAIL_MARK);
-    if (fails) {
+    const failed = () => {
       if (first) hero.status = 'failed';
       else hero.photoChange = 'failed';
-      return;
-    }
-    const portrait = await service.maker.make({ kind: 'portrait', seed });
+    };
+    if (hero.name.includes(FAIL_MARK)) return failed();
+    const portrait = await service.maker.make({ kind: 'portrait', seed }).catch(() => null);
     if (!alive()) return;
+    if (!portrait) return failed();
     service.media.remove(hero.refUrl);
     hero.refUrl = service.media.put(hero.accountId, portrait, 'image/png');
     hero.status = 'ready';

@@ -16,7 +16,7 @@ const clock = createManualClock();
 jest.setTimeout(40000);
 
 beforeAll(async () => {
-  c = await connect({}, clock);
+  c = await connect({}, { clock });
 });
 afterAll(() => c.running.stop());
 

@@ -69,6 +69,19 @@ async function voicePage(service: Service, tale: Tale, idx: number) {
   page.status = 'ready';
 }
 
+function markFailed(tale: Tale, job: Job) {
+  if (job.kind === 'picture') {
+    const picture = tale.illustrations.find((i) => i.idx === job.idx);
+    if (picture) picture.status = 'failed';
+    return;
+  }
+  const page = tale.pages[job.idx];
+  if (page) {
+    page.status = 'failed';
+    page.audioStale = false;
+  }
+}
+
 /** Runs jobs three at a time, in the order given: each lane takes the next job when it is done. */
 export function runJobs(service: Service, tale: Tale, jobs: Job[]) {
   const queue = [...jobs];
@@ -77,8 +90,13 @@ export function runJobs(service: Service, tale: Tale, jobs: Job[]) {
     if (!job) return;
     service.clock.after(job.kind === 'picture' ? PICTURE_MS : PAGE_VOICE_MS, async () => {
       if (!alive(service, tale)) return;
-      if (job.kind === 'picture') await drawPicture(service, tale, job.idx);
-      else await voicePage(service, tale, job.idx);
+      try {
+        if (job.kind === 'picture') await drawPicture(service, tale, job.idx);
+        else await voicePage(service, tale, job.idx);
+      } catch {
+        // a piece that could not be made fails alone; the lane goes on with the next
+        markFailed(tale, job);
+      }
       if (!alive(service, tale)) return;
       settleStatus(tale);
       lane();

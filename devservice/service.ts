@@ -12,7 +12,7 @@ import { faults } from './faults';
 import { feedbackRoutes } from './feedback';
 import { giftRoutes } from './gifts';
 import { heroRoutes } from './heroes';
-import { createMaker } from './maker';
+import { createMaker, type Maker } from './maker';
 import { createMedia } from './media';
 import { pageRoutes } from './pages';
 import { printable } from './printable';
@@ -92,8 +92,8 @@ export function buildApp(service: Service) {
   return app;
 }
 
-/** Starts the stand-in service on 127.0.0.1; port 0 picks a free one. Tests may give it a clock of their own. */
-export async function startService(overrides: Partial<Settings> = {}, parts: { clock?: Clock } = {}): Promise<RunningService> {
+/** Starts the stand-in service on 127.0.0.1; port 0 picks a free one. Tests may give it a clock and a maker of their own. */
+export async function startService(overrides: Partial<Settings> = {}, parts: { clock?: Clock; maker?: Maker } = {}): Promise<RunningService> {
   const settings: Settings = { ...DEFAULTS, ...overrides };
   let url = '';
   const service: Service = {
@@ -101,7 +101,7 @@ export async function startService(overrides: Partial<Settings> = {}, parts: { c
     state: createState(),
     clock: parts.clock ?? createClock(settings.timeScale),
     media: createMedia(settings.mediaBytes),
-    maker: createMaker(),
+    maker: parts.maker ?? createMaker(),
     address: () => url,
     say: (line) => {
       if (!settings.quiet) console.log(`[devservice] ${printable(line)}`);

@@ -2,6 +2,7 @@
 import http from 'node:http';
 import { startService, type RunningService } from './service';
 import type { Clock } from './clock';
+import type { Maker } from './maker';
 import type { Settings } from './settings';
 
 export type Client = typeof import('@/service');
@@ -16,8 +17,8 @@ export interface Contract {
 }
 
 /** Starts the service and loads the client against it; call in beforeAll. */
-export async function connect(settings: Partial<Settings> = {}, clock?: Clock): Promise<Contract> {
-  const running = await startService({ port: 0, quiet: true, timeScale: 0.01, loginCode: CODE, ...settings }, { clock });
+export async function connect(settings: Partial<Settings> = {}, parts: { clock?: Clock; maker?: Maker } = {}): Promise<Contract> {
+  const running = await startService({ port: 0, quiet: true, timeScale: 0.01, loginCode: CODE, ...settings }, parts);
   process.env.EXPO_PUBLIC_API_URL = running.url;
   // the address is read when the client module loads
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -13,7 +13,7 @@ const clock = createManualClock();
 jest.setTimeout(40000);
 
 beforeAll(async () => {
-  c = await connect({ transcript: 'Сказка про Машу и кота Барсика, как они летят на Луну. Маше пять лет.' }, clock);
+  c = await connect({ transcript: 'Сказка про Машу и кота Барсика, как они летят на Луну. Маше пять лет.' }, { clock });
 });
 afterAll(() => c.running.stop());
 
