@@ -2,6 +2,7 @@
 // (downloadFileWithStore in the module's Kotlin): an answer outside 2xx fails before any file is
 // made; otherwise the body streams into the file, so a connection lost half-way leaves part of it
 // behind; the saved file's address is Java's File.toURI(), which starts "file:/" with one slash.
+// `onProgress` hears each written chunk and `signal` aborts with an AbortError, as File.ts gives them.
 jest.mock('expo-file-system', () => {
   const fs = require('fs');
   const os = require('os');
@@ -48,20 +49,36 @@ jest.mock('expo-file-system', () => {
       return new Uint8Array(fs.readFileSync(toPath(this.uri)));
     }
     static async downloadFileAsync(url, destination, options = {}) {
-      const answer = await fetch(url, { headers: options.headers });
-      if (!answer.ok) throw new Error(`Unable to download a file: response has status: ${answer.status}`);
-      const target = toPath(destination.uri);
-      if (!options.idempotent && fs.existsSync(target)) throw new Error('Destination already exists');
-      const out = fs.openSync(target, 'w');
+      const { headers, signal, onProgress, idempotent } = options;
       try {
-        const reader = answer.body?.getReader();
-        for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader.read()) {
-          fs.writeSync(out, Buffer.from(chunk.value));
+        if (signal?.aborted) throw new Error('aborted');
+        const answer = await fetch(url, { headers, signal });
+        if (!answer.ok) throw new Error(`Unable to download a file: response has status: ${answer.status}`);
+        const target = toPath(destination.uri);
+        if (!idempotent && fs.existsSync(target)) throw new Error('Destination already exists');
+        const totalBytes = Number(answer.headers.get('content-length') ?? -1);
+        const out = fs.openSync(target, 'w');
+        try {
+          const reader = answer.body?.getReader();
+          let bytesWritten = 0;
+          for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader.read()) {
+            fs.writeSync(out, Buffer.from(chunk.value));
+            bytesWritten += chunk.value.length;
+            onProgress?.({ bytesWritten, totalBytes });
+          }
+        } finally {
+          fs.closeSync(out);
         }
-      } finally {
-        fs.closeSync(out);
+        return new File(`file:${pathToFileURL(target).pathname}`);
+      } catch (failure) {
+        // File.ts turns any failure after an abort into an AbortError
+        if (signal?.aborted) {
+          const error = new Error(signal.reason ?? 'The operation was aborted.');
+          error.name = 'AbortError';
+          throw error;
+        }
+        throw failure;
       }
-      return new File(`file:${pathToFileURL(target).pathname}`);
     }
   }
 
