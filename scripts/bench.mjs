@@ -1,12 +1,17 @@
 #!/usr/bin/env node
 // First-load benchmark: builds the app's web export and a blank expo-router app of the same Expo
 // version (generated in a temporary folder over this checkout's node_modules, nothing downloaded),
-// then prints for both the JavaScript the first screen needs (gzip), all JavaScript (gzip) and the
-// time from navigation to the first screen's text in headless Chromium, median of several runs.
+// serves both compressed like a production host, and loads their first screens in headless Chromium
+// one after the other (app, blank, blank, app, ...) under two profiles: no throttling, and a
+// mid-range phone on 4G (CPU 4× slower, 9 Mbit/s, 60 ms round trip, set through the DevTools
+// protocol). For each it prints the median time from navigation to the first screen's text, every
+// byte received until then (HTML, JS, fonts, pictures, service calls: what crossed the wire), the JS
+// of the first screen (gzip) and all JS of the export, with the app's ratios against the blank app.
 // A benchmark, not a test: it prints figures and fails only when it cannot run.
-// BENCH_RUNS sets the number of page loads per build (default 7); BENCH_APP measures another copy of
-// the app (a folder with its own node_modules or a link to these) in place of this checkout.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+// BENCH_RUNS sets the number of page loads per build and profile (default 7); BENCH_APP measures
+// another copy of the app (a folder with its own node_modules or a link to these) in place of this checkout.
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,12 +19,22 @@ import zlib from 'node:zlib';
 
 import { launchChromium } from '../e2e/lib/browser.mjs';
 import { exportWeb } from '../e2e/lib/export.mjs';
-import { serveExport, startService } from '../e2e/lib/servers.mjs';
+import { startService } from '../e2e/lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const APP = path.resolve(process.env.BENCH_APP || root);
 const FIRST_TEXT = 'Я здесь впервые';
+
+const PROFILES = [
+  { name: 'no throttling' },
+  {
+    name: 'phone: CPU 4× slower, 9 Mbit/s, 60 ms round trip',
+    cpu: 4,
+    network: { offline: false, latency: 60, downloadThroughput: 9e6 / 8, uploadThroughput: 9e6 / 8 },
+    targets: { ms: 1.3, firstJs: 1.1, bytes: 2.3 },
+  },
+];
 
 const BLANK_APP = {
   'package.json': JSON.stringify({ name: 'blank-router', version: '1.0.0', private: true, main: 'expo-router/entry' }),
@@ -50,34 +65,122 @@ function jsFiles(dir) {
   return found;
 }
 
-/** Loads the page in a fresh context; the moment the text is first on screen is noted in the page. */
-async function loadOnce(browser, url, dist) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
-  await context.addInitScript((text) => {
-    const check = () => {
-      if (window.__firstText === undefined && document.body?.innerText.includes(text)) {
-        window.__firstText = performance.now();
-        return true;
-      }
-      return false;
-    };
-    new MutationObserver((_, observer) => check() && observer.disconnect()).observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-  }, FIRST_TEXT);
-  const page = await context.newPage();
-  const scripts = new Set();
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
+
+/**
+ * Serves a web export the way a production host would: text and TrueType gzipped, WOFF2 and pictures
+ * as they are, index.html for every path that is not a file.
+ */
+async function serveCompressed(dir) {
+  const base = path.resolve(dir);
+  const gzipped = new Map();
+  const server = http.createServer((req, res) => {
+    let file = path.join(base, 'index.html');
+    try {
+      const wanted = path.join(base, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+      if (wanted.startsWith(base + path.sep) && existsSync(wanted) && statSync(wanted).isFile()) file = wanted;
+    } catch {
+      // a malformed address gets the app, like any unknown path
+    }
+    const ext = path.extname(file);
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
+    if (!COMPRESSED.has(ext) || !/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    if (!gzipped.has(file)) gzipped.set(file, zlib.gzipSync(readFileSync(file)));
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': gzipped.get(file).length });
+    res.end(gzipped.get(file));
   });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__firstText);
-  await context.close();
-  const bytes = [...scripts].map((p) => path.join(dist, decodeURIComponent(p))).filter(existsSync).reduce((sum, f) => sum + gzipSize(f), 0);
-  return { ms, bytes, scripts: scripts.size };
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    stop: () => new Promise((resolve) => {
+      server.closeAllConnections?.();
+      server.close(() => resolve());
+    }),
+  };
+}
+
+/** Marks in the page the moment the text is first on screen. */
+function watchForText(text) {
+  const check = () => {
+    if (window.__firstText === undefined && document.body?.innerText.includes(text)) {
+      window.__firstText = performance.timeOrigin + performance.now();
+      return true;
+    }
+    return false;
+  };
+  new MutationObserver((_, observer) => check() && observer.disconnect()).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+/**
+ * Loads the page once in a fresh context (empty cache) under the profile. The DevTools protocol
+ * reports every byte received with the monotonic time it came in; the page reports the wall-clock
+ * moment of the first text, and the document request ties the two clocks together.
+ */
+async function loadOnce(browser, url, profile) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
+  try {
+    await context.addInitScript(watchForText, FIRST_TEXT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+    if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    const requests = new Map();
+    let wallMinusMono;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      wallMinusMono ??= e.wallTime - e.timestamp;
+      requests.set(e.requestId, { type: e.type, chunks: [], finished: null });
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.type = e.type;
+    });
+    cdp.on('Network.dataReceived', (e) => requests.get(e.requestId)?.chunks.push([e.timestamp, e.encodedDataLength]));
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.finished = [e.timestamp, e.encodedDataLength];
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 120_000, polling: 50 });
+    const firstTextWall = await page.evaluate(() => window.__firstText);
+    const ms = await page.evaluate(() => window.__firstText - performance.timeOrigin);
+    const until = firstTextWall / 1000 - wallMinusMono;
+    let bytes = 0;
+    let jsBytes = 0;
+    for (const r of requests.values()) {
+      const received =
+        r.finished && r.finished[0] <= until
+          ? r.finished[1]
+          : r.chunks.filter(([t]) => t <= until).reduce((sum, [, n]) => sum + n, 0);
+      bytes += received;
+      if (r.type === 'Script') jsBytes += received;
+    }
+    return { ms, bytes, jsBytes };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values) => {
@@ -86,27 +189,48 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function measure(browser, label, dist) {
-  const web = await serveExport(dist);
-  try {
-    await loadOnce(browser, web.url, dist); // warms the server and the disk, not the browser: each run has a fresh context
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, web.url, dist));
-    const all = jsFiles(dist);
-    return {
-      label,
-      firstBytes: runs[0].bytes,
-      firstFiles: runs[0].scripts,
-      allBytes: all.reduce((sum, f) => sum + gzipSize(f), 0),
-      allFiles: all.length,
-      ms: median(runs.map((r) => r.ms)),
-    };
-  } finally {
-    await web.stop();
+/** Loads both sites in turns, app first in even rounds and blank first in odd ones, so drift hits both. */
+async function measureProfile(browser, profile, sites) {
+  const runs = sites.map(() => []);
+  for (const site of sites) await loadOnce(browser, site.url, profile); // warms the servers and the disk, not the browser
+  for (let round = 0; round < RUNS; round++) {
+    const order = round % 2 ? [1, 0] : [0, 1];
+    for (const i of order) runs[i].push(await loadOnce(browser, sites[i].url, profile));
   }
+  return runs.map((r) => ({
+    ms: median(r.map((x) => x.ms)),
+    bytes: median(r.map((x) => x.bytes)),
+    jsBytes: median(r.map((x) => x.jsBytes)),
+  }));
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printTable(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
+  for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : (cell ?? '').padStart(widths[i]))).join('   '));
+}
+
+function printProfile(profile, app, blank, allJs) {
+  const ratio = (a, b) => a / b;
+  const shown = (r) => `${r.toFixed(2)}×`;
+  const target = (r, max) => (max === undefined ? '' : `${r <= max ? 'met' : 'MISSED'} (≤ ${max}×)`);
+  const t = profile.targets ?? {};
+  const rows = [
+    ['', 'Velmora', 'blank expo-router', 'ratio', t.ms ? 'target' : ''],
+    [`to "${FIRST_TEXT}" (median of ${RUNS})`, `${Math.round(app.ms)} ms`, `${Math.round(blank.ms)} ms`, shown(ratio(app.ms, blank.ms)), target(ratio(app.ms, blank.ms), t.ms)],
+    ['JS of the first screen (gzip)', kb(app.jsBytes), kb(blank.jsBytes), shown(ratio(app.jsBytes, blank.jsBytes)), target(ratio(app.jsBytes, blank.jsBytes), t.firstJs)],
+    ['all bytes until the first text', kb(app.bytes), kb(blank.bytes), shown(ratio(app.bytes, blank.bytes)), target(ratio(app.bytes, blank.bytes), t.bytes)],
+    ['all JS of the export (gzip)', `${kb(allJs.app.bytes)} in ${allJs.app.files}`, `${kb(allJs.blank.bytes)} in ${allJs.blank.files}`, shown(ratio(allJs.app.bytes, allJs.blank.bytes)), ''],
+  ];
+  console.log(`\n${profile.name}`);
+  printTable(rows);
+}
+
+function allJsOf(dist) {
+  const files = jsFiles(dist);
+  return { bytes: files.reduce((sum, f) => sum + gzipSize(f), 0), files: files.length };
+}
 
 async function main() {
   const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
@@ -121,21 +245,16 @@ async function main() {
     console.log('building both web exports…');
     await exportWeb({ projectDir: APP, outDir: appDist, tmpDir: path.join(work, 'tmp-app'), env: { EXPO_PUBLIC_API_URL: service.url } });
     await exportWeb({ projectDir: blankDir, outDir: blankDist, tmpDir: path.join(work, 'tmp-blank') });
+    const allJs = { app: allJsOf(appDist), blank: allJsOf(blankDist) };
 
+    const sites = [await serveCompressed(appDist), await serveCompressed(blankDist)];
+    for (const site of sites) stops.push(site.stop);
     const browser = await launchChromium();
     stops.push(() => browser.close());
-    const app = await measure(browser, 'Velmora', appDist);
-    const blank = await measure(browser, 'blank expo-router', blankDist);
-
-    const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
-    const rows = [
-      ['', app.label, blank.label, 'ratio'],
-      ['JS of the first screen (gzip)', `${kb(app.firstBytes)} in ${app.firstFiles}`, `${kb(blank.firstBytes)} in ${blank.firstFiles}`, ratio(app.firstBytes, blank.firstBytes)],
-      ['all JS (gzip)', `${kb(app.allBytes)} in ${app.allFiles}`, `${kb(blank.allBytes)} in ${blank.allFiles}`, ratio(app.allBytes, blank.allBytes)],
-      [`to "${FIRST_TEXT}" (median of ${RUNS})`, `${Math.round(app.ms)} ms`, `${Math.round(blank.ms)} ms`, ratio(app.ms, blank.ms)],
-    ];
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-    for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   '));
+    for (const profile of PROFILES) {
+      const [app, blank] = await measureProfile(browser, profile, sites);
+      printProfile(profile, app, blank, allJs);
+    }
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve().then(stop).catch(() => {});
     rmSync(work, { recursive: true, force: true });
