@@ -1,7 +1,9 @@
 // Builds the phone's JavaScript as a release does (`expo export --platform android`, Hermes bytecode)
 // into a temporary folder, so an import that only breaks on Android fails here, and prints its size.
+// The fonts are embedded in the app (app.json), so a font among the bundle's assets is one shipped
+// twice: a face read at start, or the native tabs' symbol font.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +37,12 @@ try {
   }
   const assets = all.filter((f) => f.includes(`${join(out, 'assets')}`)).reduce((sum, f) => sum + statSync(f).size, 0);
   console.log(`Android bundle: ${relative(out, bundles[0])} ${kb(statSync(bundles[0]).size)} of Hermes bytecode, ${kb(assets)} of assets.`);
+  const listed = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android.assets;
+  const fonts = listed.filter((a) => ['ttf', 'otf', 'woff', 'woff2'].includes(a.ext));
+  if (fonts.length) {
+    console.error(`Android bundle: ${fonts.length} font files among the assets; the app's faces are embedded, none should be here`);
+    process.exit(1);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

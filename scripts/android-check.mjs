@@ -1,7 +1,7 @@
 // Generates the Android project from app.json into a temporary copy and checks what a phone would get:
-// the permissions, the incoming-link filters as Android merges them, the icons and the splash, and that
-// plain http is left to debug builds. Pass --release to require an https service address.
-// The repository keeps no android/.
+// the permissions, the incoming-link filters as Android merges them, the icons and the splash, the
+// embedded font faces, and that plain http is left to debug builds. Pass --release to require an
+// https service address. The repository keeps no android/.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { linkProblems } from './android/links.mjs';
 import { lookProblems, sourceProblems } from './android/looks.mjs';
 import { addressProblems, bundledAddress, cleartextProblems } from './android/network.mjs';
 import { linkedModules, mergedPermissions, permissionProblems } from './android/permissions.mjs';
+import { FACES } from './subset-fonts.mjs';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,6 +64,9 @@ function check(dir, address) {
 
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId '${app.android.package}'`)) problems.push(`applicationId is not ${app.android.package}`);
+  for (const face of Object.keys(FACES)) {
+    if (!existsSync(join(dir, 'android/app/src/main/assets/fonts', `${face}.ttf`))) problems.push(`font ${face} is not embedded`);
+  }
   return problems;
 }
 
@@ -76,7 +80,7 @@ try {
     process.exitCode = 1;
   } else {
     const service = address || 'the stand-in on loopback (debug builds)';
-    console.log(`Android configuration check passed${release ? ' for a release' : ''}: permissions, links, icons, splash; service ${service}.`);
+    console.log(`Android configuration check passed${release ? ' for a release' : ''}: permissions, links, icons, splash, embedded fonts; service ${service}.`);
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });

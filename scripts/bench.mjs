@@ -94,7 +94,8 @@ async function serveCompressed(dir) {
       // a malformed address gets the app, like any unknown path
     }
     const ext = path.extname(file);
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
+    // A validator, as any static host sends: without one Chromium fetches a preloaded font a second time.
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Last-Modified': statSync(file).mtime.toUTCString() };
     if (!COMPRESSED.has(ext) || !/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       res.writeHead(200, headers);
       createReadStream(file).pipe(res);

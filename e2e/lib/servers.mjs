@@ -152,7 +152,11 @@ export async function serveExport(dir) {
     if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       file = path.join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    // A validator, as any static host sends: without one Chromium fetches a preloaded font a second time.
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Last-Modified': statSync(file).mtime.toUTCString(),
+    });
     createReadStream(file).pipe(res);
   });
   const port = await listen(server, 0);

@@ -2,6 +2,7 @@ import { NativeTabs } from './NativeTabs';
 
 import { haptic, useTheme } from '@/ui';
 
+// Android draws the app's own icons (white images the tab bar tints); iOS keeps its system symbols.
 export function TabsLayout() {
   const theme = useTheme();
   return (
@@ -11,19 +12,19 @@ export function TabsLayout() {
       screenListeners={{ tabPress: () => haptic.tap() }}>
       <NativeTabs.Trigger name="index">
         <NativeTabs.Trigger.Label>Главная</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon md="home" sf={{ default: 'house', selected: 'house.fill' }} />
+        <NativeTabs.Trigger.Icon src={require('./tabIcons/home.png')} sf={{ default: 'house', selected: 'house.fill' }} />
       </NativeTabs.Trigger>
       <NativeTabs.Trigger name="tales">
         <NativeTabs.Trigger.Label>Сказки</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon md="auto_stories" sf={{ default: 'book', selected: 'book.fill' }} />
+        <NativeTabs.Trigger.Icon src={require('./tabIcons/book.png')} sf={{ default: 'book', selected: 'book.fill' }} />
       </NativeTabs.Trigger>
       <NativeTabs.Trigger name="heroes">
         <NativeTabs.Trigger.Label>Герои</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon md="group" sf={{ default: 'person.2', selected: 'person.2.fill' }} />
+        <NativeTabs.Trigger.Icon src={require('./tabIcons/people.png')} sf={{ default: 'person.2', selected: 'person.2.fill' }} />
       </NativeTabs.Trigger>
       <NativeTabs.Trigger name="settings">
         <NativeTabs.Trigger.Label>Настройки</NativeTabs.Trigger.Label>
-        <NativeTabs.Trigger.Icon md="settings" sf={{ default: 'gearshape', selected: 'gearshape.fill' }} />
+        <NativeTabs.Trigger.Icon src={require('./tabIcons/gear.png')} sf={{ default: 'gearshape', selected: 'gearshape.fill' }} />
       </NativeTabs.Trigger>
     </NativeTabs>
   );

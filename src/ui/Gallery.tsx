@@ -18,7 +18,8 @@ import { Empty, FadeIn, LoadFailed, Loading } from './states';
 import { ClothTex, DashedLine, ShapeBg, TornEdge } from './surfaces';
 import { ErrorText, H1, H2, Hand, Kicker, Label, Sub } from './text';
 import { FixedTheme, useTheme } from './ThemeProvider';
-import { CLOTH, FONT_FACES, fonts, type ThemeName } from './theme';
+import { FONT_FACES } from './fontFaces';
+import { CLOTH, fonts, type ThemeName } from './theme';
 import { Pulse, StepRow, WaitBar } from './waiting';
 
 // A small drawn picture, so the photo card shows its picture form without any network.

@@ -1,6 +1,5 @@
 export {
   CLOTH,
-  FONT_FACES,
   THEMES,
   clothFor,
   day,
@@ -17,6 +16,7 @@ export {
   type ThemeMode,
   type ThemeName,
 } from './theme';
+export { FONT_FACES, type FaceName } from './fontFaces';
 export { ThemeProvider, useTheme, useThemeMode } from './ThemeProvider';
 export { alpha, paths, shadow, useDelayedFlag, type ShapeFn } from './paint';
 export { Backdrop, ClothTex, DashedLine, Grain, ShapeBg, TornEdge } from './surfaces';

@@ -1,14 +1,3 @@
-import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
-import { Lora_400Regular_Italic } from '@expo-google-fonts/lora/400Regular_Italic';
-import { Lora_500Medium } from '@expo-google-fonts/lora/500Medium';
-import { Lora_600SemiBold } from '@expo-google-fonts/lora/600SemiBold';
-import { MarckScript_400Regular } from '@expo-google-fonts/marck-script/400Regular';
-import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { Prata_400Regular } from '@expo-google-fonts/prata/400Regular';
-
 export type ThemeName = 'day' | 'night';
 export type ThemeMode = 'auto' | ThemeName;
 
@@ -213,7 +202,7 @@ export const night: Theme = {
 
 export const THEMES: Record<ThemeName, Theme> = { day, night };
 
-/** Font role → face name; the root loads every face of FONT_FACES under these names. */
+/** Font role → face name; the root loads every face of FONT_FACES (fontFaces.ts) under these names. */
 export const fonts = {
   display: 'Prata_400Regular',
   body: 'Lora_400Regular',
@@ -228,20 +217,6 @@ export const fonts = {
 } as const;
 
 export type FontRole = keyof typeof fonts;
-
-/** Face name → font asset, ready for expo-font's `useFonts`. */
-export const FONT_FACES: Record<(typeof fonts)[FontRole], number> = {
-  Prata_400Regular,
-  Lora_400Regular,
-  Lora_500Medium,
-  Lora_600SemiBold,
-  Lora_400Regular_Italic,
-  MarckScript_400Regular,
-  Nunito_600SemiBold,
-  Nunito_500Medium,
-  Nunito_700Bold,
-  Nunito_800ExtraBold,
-};
 
 export const space = { xs: 4, s: 8, m: 16, l: 24, xl: 32, side: 20 } as const;
 
