@@ -1,4 +1,5 @@
 import { safeFileName } from './files';
+import { TRANSFER_LIMIT_MS, withinLimit } from './limits';
 
 // Object URLs stand in for the cache folder: one per file name, the older one released on replace.
 const saved = new Map<string, string>();
@@ -10,9 +11,12 @@ export async function downloadFile(url: string, fileName: string, headers: Recor
     URL.revokeObjectURL(earlier);
     saved.delete(name);
   }
-  const answer = await fetch(url, { headers });
-  if (!answer.ok) throw new Error(`download failed with status ${answer.status}`);
-  const local = URL.createObjectURL(await answer.blob());
+  const blob = await withinLimit(TRANSFER_LIMIT_MS, async (signal) => {
+    const answer = await fetch(url, { headers, signal });
+    if (!answer.ok) throw new Error(`download failed with status ${answer.status}`);
+    return answer.blob();
+  });
+  const local = URL.createObjectURL(blob);
   saved.set(name, local);
   return local;
 }

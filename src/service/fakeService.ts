@@ -9,30 +9,33 @@ export type Seen = {
   body: Buffer;
 };
 
-export type Reply = { status: number; body?: string | Buffer; type?: string } | 'hang-up';
+// 'hang-up' drops the connection; 'silence' keeps it open and never answers.
+export type Reply = { status: number; body?: string | Buffer; type?: string } | 'hang-up' | 'silence';
 
 export type FakeService = {
   url: string;
   seen: Seen[];
-  answer(reply: (seen: Seen) => Reply): void;
+  /** A promised reply is sent when it settles, so a test can answer late. */
+  answer(reply: (seen: Seen) => Reply | Promise<Reply>): void;
   close(): Promise<void>;
 };
 
 export async function startFakeService(): Promise<FakeService> {
   const seen: Seen[] = [];
-  let reply: (request: Seen) => Reply = () => ({ status: 204 });
+  let reply: (request: Seen) => Reply | Promise<Reply> = () => ({ status: 204 });
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const request: Seen = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       seen.push(request);
-      const answer = reply(request);
+      const answer = await reply(request);
       if (answer === 'hang-up') {
         req.socket.destroy();
         return;
       }
+      if (answer === 'silence') return;
       res.writeHead(answer.status, answer.body === undefined ? {} : { 'Content-Type': answer.type ?? 'application/json' });
       res.end(answer.body);
     });

@@ -3,6 +3,7 @@ import { ApiError, GENERIC_MESSAGE, NETWORK_MESSAGE } from './errors';
 import type { FormFields } from './files';
 import type { ErrorCode } from './records';
 import { toFormData } from './form';
+import { ANSWER_LIMIT_MS, TRANSFER_LIMIT_MS, withinLimit } from './limits';
 import { currentToken } from './token';
 
 export type RequestOptions = {
@@ -73,11 +74,15 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const headers: Record<string, string> = { ...options.headers, ...authHeaders() };
   if (options.json !== undefined) headers['Content-Type'] = 'application/json';
 
+  // fetch shows no upload progress, so an upload's limit covers its whole exchange.
+  const limit = options.json === undefined && options.form !== undefined ? TRANSFER_LIMIT_MS : ANSWER_LIMIT_MS;
   let text = '';
   try {
-    const answer = await fetch(API_URL + path, { method: options.method ?? 'GET', headers, body });
-    if (!answer.ok) throw await errorOf(answer, path);
-    if (answer.status !== 204) text = await answer.text();
+    text = await withinLimit(limit, async (signal) => {
+      const answer = await fetch(API_URL + path, { method: options.method ?? 'GET', headers, body, signal });
+      if (!answer.ok) throw await errorOf(answer, path);
+      return answer.status === 204 ? '' : await answer.text();
+    });
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
     console.log('fetch failed', path, describe(failure));

@@ -38,6 +38,8 @@ interface State {
 
 // Sign-out's best-effort calls to the service wait no longer than this.
 export const SIGN_OUT_WAIT_MS = 4000;
+// The splash (and the retry button) wait no longer than this for the account check.
+export const ACCOUNT_WAIT_MS = 10_000;
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -92,14 +94,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const check = useCallback(async () => {
     const started = epoch.current;
-    try {
-      const me = await api.me();
-      if (epoch.current === started) enter(me);
-    } catch (error) {
-      if (epoch.current !== started) return;
-      if (error instanceof ApiError && error.status === 401) return;
-      setState((s) => ({ ...s, status: hasToken() ? 'offline' : 'out' }));
-    }
+    const asked = (async () => {
+      try {
+        const me = await api.me();
+        if (epoch.current === started) enter(me);
+      } catch (error) {
+        if (epoch.current !== started) return;
+        if (error instanceof ApiError && error.status === 401) return;
+        setState((s) => ({ ...s, status: hasToken() ? 'offline' : 'out' }));
+      }
+    })();
+    await settleWithin(asked, ACCOUNT_WAIT_MS);
+    // Still unanswered: show the connection failure meanwhile; the answer is applied when it comes.
+    if (epoch.current === started) setState((s) => (s.status === 'loading' ? { ...s, status: 'offline' } : s));
   }, [enter]);
 
   useEffect(() => {

@@ -1,0 +1,89 @@
+/**
+ * @jest-environment ./jest/http-environment.js
+ */
+import { File, Paths } from 'expo-file-system';
+
+import { type FakeService, startFakeService } from './fakeService';
+import { ANSWER_LIMIT_MS, TRANSFER_LIMIT_MS } from './limits';
+
+type Service = typeof import('./index');
+
+let fake: FakeService;
+let svc: Service;
+let log: jest.SpyInstance;
+
+const NO_ANSWER = { code: 'network', status: 0, message: 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.' };
+const DOWNLOAD_FAILED = { code: 'network', status: 0, message: 'Не получилось скачать файл. Попробуйте ещё раз.' };
+
+beforeAll(async () => {
+  fake = await startFakeService();
+  process.env.EXPO_PUBLIC_API_URL = fake.url;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  svc = require('./index');
+});
+afterAll(() => fake.close());
+
+beforeEach(() => {
+  // Only the app's own timers are faked: the sockets keep running on Node's.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fake.seen.length = 0;
+  fake.answer(() => 'silence');
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+async function untilSeen(count = 1) {
+  while (fake.seen.length < count) await turn();
+}
+
+// Whether the call has ended, looked at after Node has had its turns.
+function track(call: Promise<unknown>) {
+  const state = { done: false, failure: undefined as unknown };
+  call.then(
+    () => (state.done = true),
+    (failure) => Object.assign(state, { done: true, failure }),
+  );
+  return state;
+}
+
+async function waitFor(ms: number) {
+  jest.advanceTimersByTime(ms);
+  for (let i = 0; i < 5; i++) await turn();
+}
+
+describe('a service that takes the connection and never answers', () => {
+  it.each([
+    ['an account read', (s: Service) => s.api.me(), ANSWER_LIMIT_MS],
+    ['a JSON post', (s: Service) => s.api.sendText('сказка про кота'), ANSWER_LIMIT_MS],
+    ['an upload', (s: Service) => s.api.sendVoice('file:///v.m4a', 7), TRANSFER_LIMIT_MS],
+  ] as const)('%s ends as the network failure once its limit passes, not before', async (_, call, limit) => {
+    const state = track(call(svc));
+    await untilSeen();
+    await waitFor(limit - 1);
+    expect(state.done).toBe(false);
+    await waitFor(1);
+    expect(state).toEqual({ done: true, failure: expect.objectContaining(NO_ANSWER) });
+    expect(log).toHaveBeenCalledWith('fetch failed', fake.seen[0].path, `no answer within ${limit / 1000} s`);
+  });
+
+  it('a download ends as the download failure after its limit and keeps no file', async () => {
+    const state = track(svc.api.downloadPdf('t1', 'screen'));
+    await untilSeen();
+    await waitFor(TRANSFER_LIMIT_MS - 1);
+    expect(state.done).toBe(false);
+    await waitFor(1);
+    expect(state).toEqual({ done: true, failure: expect.objectContaining(DOWNLOAD_FAILED) });
+    expect(new File(Paths.cache, 'velmora-t1-screen.pdf').exists).toBe(false);
+  });
+
+  it('an answer within the limit is taken as usual and leaves no timer behind', async () => {
+    fake.answer(() => ({ status: 200, body: '{"ok":true}' }));
+    await expect(svc.request('/v1/anything')).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
