@@ -4,6 +4,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { type FakeService, startFakeService } from '@/service/fakeService';
+import { untilReal } from '@/testing/realTime';
 
 import { usePolling } from './polling';
 
@@ -26,12 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => fake.close());
 
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-// Lets Node's sockets and the hook's promises run, a bounded number of times.
-async function until(met: () => boolean) {
-  for (let i = 0; i < 100 && !met(); i++) await act(turn);
-  expect(met()).toBe(true);
-}
+const until = (met: () => boolean) => untilReal(met, act);
 
 it('a poll the service never answers ends after its limit, and the loop goes on', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -3,8 +3,10 @@
  */
 import { File, Paths } from 'expo-file-system';
 
+import { realPause, untilReal } from '@/testing/realTime';
+
 import { type FakeService, startFakeService } from './fakeService';
-import { ANSWER_LIMIT_MS, TRANSFER_LIMIT_MS } from './limits';
+import { ANSWER_LIMIT_MS, Stalled, TRANSFER_LIMIT_MS, withinLimit } from './limits';
 
 type Service = typeof import('./index');
 
@@ -35,11 +37,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-
-async function untilSeen(count = 1) {
-  while (fake.seen.length < count) await turn();
-}
+const untilSeen = () => untilReal(() => fake.seen.length === 1);
 
 // Whether the call has ended, looked at after Node has had its turns.
 function track(call: Promise<unknown>) {
@@ -53,7 +51,7 @@ function track(call: Promise<unknown>) {
 
 async function waitFor(ms: number) {
   jest.advanceTimersByTime(ms);
-  for (let i = 0; i < 5; i++) await turn();
+  for (let i = 0; i < 5; i++) await realPause();
 }
 
 describe('a service that takes the connection and never answers', () => {
@@ -66,7 +64,8 @@ describe('a service that takes the connection and never answers', () => {
     await untilSeen();
     await waitFor(limit - 1);
     expect(state.done).toBe(false);
-    await waitFor(1);
+    jest.advanceTimersByTime(1);
+    await untilReal(() => state.done);
     expect(state).toEqual({ done: true, failure: expect.objectContaining(NO_ANSWER) });
     expect(log).toHaveBeenCalledWith('fetch failed', fake.seen[0].path, `no answer within ${limit / 1000} s`);
   });
@@ -76,7 +75,8 @@ describe('a service that takes the connection and never answers', () => {
     await untilSeen();
     await waitFor(TRANSFER_LIMIT_MS - 1);
     expect(state.done).toBe(false);
-    await waitFor(1);
+    jest.advanceTimersByTime(1);
+    await untilReal(() => state.done);
     expect(state).toEqual({ done: true, failure: expect.objectContaining(DOWNLOAD_FAILED) });
     expect(new File(Paths.cache, 'velmora-t1-screen.pdf').exists).toBe(false);
   });
@@ -85,5 +85,29 @@ describe('a service that takes the connection and never answers', () => {
     fake.answer(() => ({ status: 200, body: '{"ok":true}' }));
     await expect(svc.request('/v1/anything')).resolves.toEqual({ ok: true });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the limit of a transfer', () => {
+  it('counts from the last progress: a transfer that keeps moving is never cut, one that stops is', async () => {
+    let progress!: () => void;
+    const signals: AbortSignal[] = [];
+    const state = track(
+      withinLimit(TRANSFER_LIMIT_MS, (signal, moved) => {
+        signals.push(signal);
+        progress = moved;
+        return new Promise(() => {});
+      }),
+    );
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(TRANSFER_LIMIT_MS - 1);
+      progress();
+    }
+    await realPause();
+    expect(state.done).toBe(false);
+    jest.advanceTimersByTime(TRANSFER_LIMIT_MS);
+    await untilReal(() => state.done);
+    expect(state.failure).toBeInstanceOf(Stalled);
+    expect(signals[0].aborted).toBe(true);
   });
 });

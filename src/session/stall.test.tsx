@@ -6,6 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { type FakeService, type Reply, startFakeService } from '@/service/fakeService';
+import { untilReal } from '@/testing/realTime';
 
 import { ME } from './fakeService';
 
@@ -27,11 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => fake.close());
 
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-async function until(met: () => boolean) {
-  for (let i = 0; i < 100 && !met(); i++) await act(turn);
-  expect(met()).toBe(true);
-}
+const until = (met: () => boolean) => untilReal(met, act);
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 function Status() {
