@@ -1,10 +1,11 @@
-// The root view's colour: kept, so a test can read what the app painted behind its screens.
+// The window's background colour, kept as given. Plain functions, not jest.fn, so a suite that
+// resets every mock still finds a working module.
 jest.mock('expo-system-ui', () => {
   let color = null;
   return {
-    setBackgroundColorAsync: jest.fn(async (next) => {
+    setBackgroundColorAsync: async (next) => {
       color = next;
-    }),
-    getBackgroundColorAsync: jest.fn(async () => color),
+    },
+    getBackgroundColorAsync: async () => color,
   };
 });
