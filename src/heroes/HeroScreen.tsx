@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { abs, api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
 import { usePolling } from '@/lib/polling';
@@ -9,10 +9,10 @@ import { useAlive } from '@/lib/alive';
 import { backOr, one } from '@/lib/route';
 import {
   Check,
+  ClothTag,
   ConfirmSheet,
   Cta,
   ErrorText,
-  fonts,
   Ghost,
   H2,
   Hand,
@@ -241,7 +241,6 @@ export function HeroScreen() {
 }
 
 function HeroHead({ hero, onOpenPortrait }: { hero: Hero; onOpenPortrait: () => void }) {
-  const theme = useTheme();
   const uri = abs(hero.refUrl);
   const card = (
     <Polaroid
@@ -263,17 +262,7 @@ function HeroHead({ hero, onOpenPortrait }: { hero: Hero; onOpenPortrait: () => 
         card
       )}
       <View style={{ flex: 1 }}>
-        <View
-          style={{
-            alignSelf: 'flex-start',
-            backgroundColor: kindCloth(hero.kind),
-            borderRadius: 4,
-            paddingHorizontal: 10,
-            paddingVertical: 3,
-          }}
-        >
-          <Text style={{ fontFamily: fonts.bookBold, fontSize: 12.5, color: theme.onCloth }}>{kindText(hero)}</Text>
-        </View>
+        <ClothTag color={kindCloth(hero.kind)}>{kindText(hero)}</ClothTag>
         <H2 style={{ marginTop: 8 }}>{hero.name}</H2>
         <Hand size={19}>{heroLine(hero)}</Hand>
       </View>

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { abs, api, type Hero } from '@/service';
 import { useSession } from '@/session';
 import { usePolling } from '@/lib/polling';
-import { Cta, fonts, H1, Hand, Icon, LoadFailed, Loading, Polaroid, Screen, seeded, Sub, useTheme } from '@/ui';
+import { Cta, DashedTile, fonts, H1, Hand, Icon, LoadFailed, Loading, Polaroid, Screen, seeded, Sub, useTheme } from '@/ui';
 
 import { HeroLimitSheet } from './HeroLimitSheet';
 import { cardLine, cardPlaceholder } from './heroView';
@@ -80,27 +80,13 @@ function AddCard({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
   const note = { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, color: theme.fg2, textAlign: 'center' } as const;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Добавить героя"
-      onPress={onPress}
-      style={{
-        width: '47%',
-        aspectRatio: 0.78,
-        borderWidth: 1.5,
-        borderStyle: 'dashed',
-        borderColor: theme.line2,
-        borderRadius: 6,
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        transform: [{ rotate: '1.5deg' }],
-      }}
-    >
-      <Icon name="plus" size={28} color={theme.hand} />
-      <Hand tilt={0}>ещё герой</Hand>
-      <Text style={note}>брат, бабушка, друг,</Text>
-      <Text style={note}>кот или мишка</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel="Добавить героя" onPress={onPress} style={{ width: '47%' }}>
+      <DashedTile style={{ aspectRatio: 0.78, borderRadius: 6, gap: 6, transform: [{ rotate: '1.5deg' }] }}>
+        <Icon name="plus" size={28} color={theme.hand} />
+        <Hand tilt={0}>ещё герой</Hand>
+        <Text style={note}>брат, бабушка, друг,</Text>
+        <Text style={note}>кот или мишка</Text>
+      </DashedTile>
     </Pressable>
   );
 }

@@ -1,16 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts, useTheme } from '@/ui';
+import { fonts, InlineLink, useTheme } from '@/ui';
 
 import { legalDoc, openDoc, type LegalDocKey } from './legal';
 
 function DocLink({ doc, children }: { doc: LegalDocKey; children: string }) {
-  const theme = useTheme();
-  return (
-    <Text accessibilityRole="link" onPress={() => openDoc(legalDoc(doc).url)} style={[styles.link, { color: theme.sheetAccent }]}>
-      {children}
-    </Text>
-  );
+  return <InlineLink onPress={() => openDoc(legalDoc(doc).url)}>{children}</InlineLink>;
 }
 
 // The consent box's sentence, its words "согласие на обработку персональных данных" opening the document.
@@ -37,5 +32,4 @@ export function TermsSentence() {
 const styles = StyleSheet.create({
   consent: { fontFamily: fonts.book, fontSize: 15, lineHeight: 21 },
   terms: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 6 },
-  link: { fontFamily: fonts.bookBold, textDecorationLine: 'underline' },
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Hero } from '@/service';
-import { fonts, HeroAvatar, Icon, Label, LinkText, useTheme } from '@/ui';
+import { DashedTile, fonts, HeroAvatar, Icon, Label, LinkText, useTheme } from '@/ui';
 
 /** The row of heroes on the home tab, with a last entry that adds one. */
 export function HeroStrip({ heroes, onAdd }: { heroes: Hero[]; onAdd: () => void }) {
@@ -33,20 +33,9 @@ export function HeroStrip({ heroes, onAdd }: { heroes: Hero[]; onAdd: () => void
           </Pressable>
         ))}
         <Pressable accessibilityRole="button" accessibilityLabel="Добавить героя" onPress={onAdd} style={{ alignItems: 'center' }}>
-          <View
-            style={{
-              width: 56,
-              height: 56,
-              borderRadius: 28,
-              borderWidth: 1.5,
-              borderStyle: 'dashed',
-              borderColor: theme.line2,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <DashedTile style={{ width: 56, height: 56, borderRadius: 28 }}>
             <Icon name="plus" size={22} color={theme.fg2} />
-          </View>
+          </DashedTile>
           <Text style={[nameStyle, { color: theme.fg2 }]}>герой</Text>
         </Pressable>
       </ScrollView>

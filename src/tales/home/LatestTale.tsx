@@ -1,47 +1,23 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Tale } from '@/service';
 import { TaleCover } from '@/tales/list/TaleCover';
 import { partPrefix, statusLabel, taleTitle } from '@/tales/list/tale';
 import { dayLabel } from '@/lib/format';
-import { ClothTex, clothFor, fonts, Icon, shadow, useTheme } from '@/ui';
+import { ClothCard, clothFor, fonts, Icon, useTheme } from '@/ui';
 
 /** The big cloth card of the newest tale. */
 export function LatestTale({ tale, onOpen, onMenu }: { tale: Tale; onOpen: () => void; onMenu: () => void }) {
   const theme = useTheme();
   const ready = tale.status === 'ready';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tale.title || 'Сказка'}
+    <ClothCard
+      color={clothFor(tale.id)}
+      label={tale.title || 'Сказка'}
       onPress={onOpen}
       onLongPress={onMenu}
-      style={[
-        {
-          flexDirection: 'row',
-          gap: 16,
-          padding: 16,
-          paddingLeft: 26,
-          borderRadius: 14,
-          overflow: 'hidden',
-          backgroundColor: clothFor(tale.id),
-        },
-        shadow(theme, 10, 22, 0.3),
-      ]}
+      style={{ flexDirection: 'row', gap: 16, padding: 16, paddingLeft: 26 }}
     >
-      <ClothTex />
-      <View
-        style={{
-          position: 'absolute',
-          left: 10,
-          top: 8,
-          bottom: 8,
-          borderLeftWidth: 1.5,
-          borderStyle: 'dashed',
-          borderColor: theme.onCloth,
-          opacity: 0.55,
-        }}
-      />
       <View style={{ backgroundColor: theme.photoFrame, padding: 5, transform: [{ rotate: '-1deg' }] }}>
         <TaleCover tale={tale} size={94} style={{ borderRadius: 0 }} />
       </View>
@@ -61,6 +37,6 @@ export function LatestTale({ tale, onOpen, onMenu }: { tale: Tale; onOpen: () =>
           </Text>
         </View>
       </View>
-    </Pressable>
+    </ClothCard>
   );
 }
