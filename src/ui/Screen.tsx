@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackTab } from './buttons';
+import { KeyboardRoom, useKeyboardRoom } from './keyboard';
 import { alpha } from './paint';
 import { Backdrop } from './surfaces';
 import { useTheme } from './ThemeProvider';
@@ -19,21 +20,6 @@ type ScreenProps = {
   onRefresh?: () => unknown;
   dockUnderKeyboard?: boolean;
 };
-
-function useKeyboardShown(enabled: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!enabled) return;
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-      setShown(false);
-    };
-  }, [enabled]);
-  return shown;
-}
 
 function useRefresh(onRefresh?: () => unknown) {
   const [refreshing, setRefreshing] = useState(false);
@@ -53,7 +39,7 @@ function useRefresh(onRefresh?: () => unknown) {
 export function Screen({ children, dock, scroll = true, style, onRefresh, dockUnderKeyboard }: ScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const keyboardShown = useKeyboardShown(!!dockUnderKeyboard);
+  const { cover, scroller, onScroll, room } = useKeyboardRoom();
   const { refreshing, refresh } = useRefresh(onRefresh);
   const hasDock = dock !== undefined && dock !== null && dock !== false;
   const pad: ViewStyle = {
@@ -64,31 +50,39 @@ export function Screen({ children, dock, scroll = true, style, onRefresh, dockUn
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]}>
       <Backdrop />
-      {scroll ? (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={[styles.grow, pad, style]}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={dockUnderKeyboard ? 'on-drag' : 'none'}
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                tintColor={theme.hand}
-                colors={[theme.hand]}
-                progressViewOffset={insets.top}
-              />
-            ) : undefined
-          }
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={[styles.fill, pad, style]}>{children}</View>
-      )}
-      {hasDock && !(dockUnderKeyboard && keyboardShown) ? <Dock>{dock}</Dock> : null}
+      {/* Ends at the keyboard's top edge while it is up, the dock riding above it. */}
+      <View style={[styles.fill, { marginBottom: cover }]}>
+        <KeyboardRoom value={room}>
+          {scroll ? (
+            <ScrollView
+              ref={scroller}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              style={styles.fill}
+              contentContainerStyle={[styles.grow, pad, style]}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode={dockUnderKeyboard ? 'on-drag' : 'none'}
+              refreshControl={
+                onRefresh ? (
+                  <RefreshControl
+                    refreshing={refreshing}
+                    onRefresh={refresh}
+                    tintColor={theme.hand}
+                    colors={[theme.hand]}
+                    progressViewOffset={insets.top}
+                  />
+                ) : undefined
+              }
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.fill, pad, style]}>{children}</View>
+          )}
+        </KeyboardRoom>
+        {hasDock && !(dockUnderKeyboard && cover > 0) ? <Dock>{dock}</Dock> : null}
+      </View>
     </View>
   );
 }

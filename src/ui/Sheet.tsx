@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cta, Ghost } from './buttons';
 import type { IconName } from './Icon';
+import { KeyboardRoom, useKeyboardRoom } from './keyboard';
 import { shadow } from './paint';
 import { Grain, TornEdge } from './surfaces';
 import { useTheme } from './ThemeProvider';
@@ -51,43 +52,49 @@ function ActionButton({ action }: { action: SheetAction }) {
 
 export function Sheet({ visible, title, text, actions = [], onClose, children }: SheetProps) {
   const theme = useTheme();
+  const { cover, scroller, onScroll, room } = useKeyboardRoom();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <KeyboardAvoidingView behavior="padding" style={[styles.layer, { backgroundColor: theme.overlay }]}>
-        <ScrollView
-          style={styles.scroller}
-          contentContainerStyle={styles.centre}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          {/* Everything around the card closes the sheet. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-          />
-          <View style={styles.holder}>
-            <View style={[styles.card, { backgroundColor: theme.sheet }, shadow(theme, 12, 30, 0.4)]}>
-              <Grain opacity={0.35} />
-              {title ? (
-                <Text
-                  accessibilityRole="header"
-                  style={[styles.title, { color: theme.sheetInk, marginBottom: text ? 6 : 16 }]}
-                >
-                  {title}
-                </Text>
-              ) : null}
-              {text ? <Text style={[styles.text, { color: theme.sheetMeta }]}>{text}</Text> : null}
-              {children}
-              {actions.map((action) => (
-                <ActionButton key={action.title} action={action} />
-              ))}
+      <View style={[styles.layer, { backgroundColor: theme.overlay, paddingBottom: cover }]}>
+        <KeyboardRoom value={room}>
+          <ScrollView
+            ref={scroller}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            style={styles.scroller}
+            contentContainerStyle={styles.centre}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {/* Everything around the card closes the sheet. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+            />
+            <View style={styles.holder}>
+              <View style={[styles.card, { backgroundColor: theme.sheet }, shadow(theme, 12, 30, 0.4)]}>
+                <Grain opacity={0.35} />
+                {title ? (
+                  <Text
+                    accessibilityRole="header"
+                    style={[styles.title, { color: theme.sheetInk, marginBottom: text ? 6 : 16 }]}
+                  >
+                    {title}
+                  </Text>
+                ) : null}
+                {text ? <Text style={[styles.text, { color: theme.sheetMeta }]}>{text}</Text> : null}
+                {children}
+                {actions.map((action) => (
+                  <ActionButton key={action.title} action={action} />
+                ))}
+              </View>
+              <TornEdge color={theme.sheet} />
             </View>
-            <TornEdge color={theme.sheet} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </ScrollView>
+        </KeyboardRoom>
+      </View>
     </Modal>
   );
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
+import { useRoomField } from './keyboard';
 import { Icon } from './Icon';
 import { paths } from './paint';
 import { selectedState } from './selectedState';
@@ -70,16 +71,20 @@ export function Group({ label, children, style }: { label?: string; children?: R
   );
 }
 
-export const LineInput = forwardRef<TextInput, TextInputProps>(function LineInput({ style, ...rest }, ref) {
+export const LineInput = forwardRef<TextInput, TextInputProps>(function LineInput(
+  { style, onFocus, onBlur, ...rest },
+  ref,
+) {
   const theme = useTheme();
+  const field = useRoomField(ref, onFocus, onBlur);
   return (
     <View>
       <TextInput
-        ref={ref}
         placeholderTextColor={theme.placeholder}
         keyboardAppearance={theme.keyboard}
         selectionColor={theme.hand}
         {...rest}
+        {...field}
         style={[styles.lineInput, NO_FOCUS_RING, { color: theme.fg }, style]}
       />
       <DashedLine />
@@ -97,15 +102,15 @@ type FieldProps = TextInputProps & {
 };
 
 export const Field = forwardRef<TextInput, FieldProps>(function Field(
-  { label, onSheet, style, inputStyle, multiline, ...rest },
+  { label, onSheet, style, inputStyle, multiline, onFocus, onBlur, ...rest },
   ref,
 ) {
   const theme = useTheme();
+  const field = useRoomField(ref, onFocus, onBlur);
   return (
     <View style={[styles.field, style]}>
       {label ? <Label color={onSheet ? theme.sheetMuted : undefined}>{label}</Label> : null}
       <TextInput
-        ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={onSheet ? theme.sheetPlaceholder : theme.placeholder}
         keyboardAppearance={theme.keyboard}
@@ -113,6 +118,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         {...rest}
+        {...field}
         style={[
           styles.fieldInput,
           multiline && styles.fieldMulti,
@@ -132,14 +138,14 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
 type GrowingInputProps = TextInputProps & { minHeight?: number };
 
 export const GrowingInput = forwardRef<TextInput, GrowingInputProps>(function GrowingInput(
-  { minHeight = 60, style, onContentSizeChange, ...rest },
+  { minHeight = 60, style, onContentSizeChange, onFocus, onBlur, ...rest },
   ref,
 ) {
   const theme = useTheme();
+  const field = useRoomField(ref, onFocus, onBlur);
   const [height, setHeight] = useState(minHeight);
   return (
     <TextInput
-      ref={ref}
       multiline
       scrollEnabled={false}
       textAlignVertical="top"
@@ -147,6 +153,7 @@ export const GrowingInput = forwardRef<TextInput, GrowingInputProps>(function Gr
       keyboardAppearance={theme.keyboard}
       selectionColor={theme.hand}
       {...rest}
+      {...field}
       onContentSizeChange={(e) => {
         setHeight(Math.max(minHeight, Math.ceil(e.nativeEvent.contentSize.height)));
         onContentSizeChange?.(e);

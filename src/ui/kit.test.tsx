@@ -340,8 +340,8 @@ describe('paper and photos', () => {
 
 describe('Screen', () => {
   function captureKeyboard() {
-    const handlers: Record<string, () => void> = {};
-    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, handler: () => void) => {
+    const handlers: Record<string, (event: object) => void> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, handler: (event: object) => void) => {
       handlers[event] = handler;
       return { remove: () => delete handlers[event] };
     }) as never);
@@ -361,9 +361,9 @@ describe('Screen', () => {
       </Screen>,
     );
     expect(screen.getByText('Док')).toBeTruthy();
-    act(() => handlers.keyboardDidShow?.());
+    act(() => handlers.keyboardDidShow?.({ endCoordinates: { screenX: 0, screenY: 400, width: 390, height: 300 } }));
     expect(!!screen.queryByText('Док')).toBe(staysUp);
-    act(() => handlers.keyboardDidHide?.());
+    act(() => handlers.keyboardDidHide?.({ endCoordinates: { screenX: 0, screenY: 796, width: 390, height: 0 } }));
     expect(screen.getByText('Док')).toBeTruthy();
   });
 

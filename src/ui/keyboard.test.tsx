@@ -1,0 +1,115 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act } from 'react';
+import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { Field, GrowingInput, LineInput } from './inputs';
+import { Screen } from './Screen';
+import { Sheet } from './Sheet';
+import { renderInKit } from './testWrapper';
+
+// What React Native 0.85 sends on an Android 15 phone drawn edge to edge: a keyboard of 312 over a
+// navigation bar of 24, so its top edge is 336 above the screen's bottom; on hiding, a screenY that
+// leaves out the status bar (24) and the navigation bar.
+const H = Dimensions.get('screen').height;
+const W = Dimensions.get('screen').width;
+const COVER = 336;
+const shown = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: H - COVER, width: W, height: 312 } };
+const hidden = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: H - 48, width: W, height: 0 } };
+
+const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', event: object) =>
+  act(() => void DeviceEventEmitter.emit(name, event));
+
+const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+
+// Where the field sits on the screen, as the phone would measure it at that moment.
+let rect = { y: 0, height: 48 };
+beforeEach(() => {
+  scrollTo.mockClear();
+  jest
+    .spyOn(TextInput.prototype, 'measureInWindow')
+    .mockImplementation((done: (x: number, y: number, width: number, height: number) => void) =>
+      done(16, rect.y, W - 32, rect.height),
+    );
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  DeviceEventEmitter.emit('keyboardDidHide', hidden);
+});
+
+// The room the container keeps at the bottom: the host view right around its scroller.
+function roomBelow(): number {
+  let node = screen.UNSAFE_getByType(ScrollView).parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  const style = StyleSheet.flatten(node?.props.style) ?? {};
+  return Number(style.marginBottom ?? style.paddingBottom ?? 0);
+}
+
+const IN_SCREEN = (field: ReactElement) => <Screen>{field}</Screen>;
+const IN_SHEET = (field: ReactElement) => (
+  <Sheet visible title="Текст страницы" onClose={() => {}}>
+    {field}
+  </Sheet>
+);
+
+const FIELDS: [string, ReactElement][] = [
+  ['a field (sign-in, the hero form)', <Field key="f" label="Поле" />],
+  ['a multi-line field (feedback)', <Field key="m" label="Поле" multiline />],
+  ['a line input (the hero form)', <LineInput key="l" accessibilityLabel="Поле" />],
+  ['a growing input (the composer)', <GrowingInput key="g" accessibilityLabel="Поле" />],
+];
+
+describe.each([
+  ['a screen', IN_SCREEN],
+  ['a sheet (the page edit sheet)', IN_SHEET],
+])('in %s', (_, place) => {
+  it.each(FIELDS)('%s low on the screen is scrolled above the keyboard, and the room goes when it hides', async (_name, field) => {
+    renderInKit(place(<><Text>Сверху</Text>{field}</>));
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+    rect = { y: H - 200, height: 48 };
+    fireEvent(screen.getByLabelText('Поле'), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    await keyboard('keyboardDidShow', shown);
+    expect(roomBelow()).toBe(COVER);
+    // Its bottom 24 above the keyboard: 200 - 48 from the bottom was 136 under the top edge at 336.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 100 + (COVER - 200 + 48 + 24), animated: true });
+
+    await keyboard('keyboardDidHide', hidden);
+    expect(roomBelow()).toBe(0);
+  });
+});
+
+describe('scrolling to the focused field', () => {
+  it('leaves a field that the keyboard does not reach where it is', async () => {
+    renderInKit(IN_SCREEN(<Field label="Поле" />));
+    rect = { y: 200, height: 48 };
+    fireEvent(screen.getByLabelText('Поле'), 'focus');
+    await keyboard('keyboardDidShow', shown);
+    expect(roomBelow()).toBe(COVER);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('scrolls a field focused while the keyboard is already up, and forgets a field that lost focus', async () => {
+    renderInKit(IN_SCREEN(<><Field label="Первое" /><Field label="Поле" /></>));
+    await keyboard('keyboardDidShow', shown);
+    rect = { y: H - 300, height: 48 };
+    fireEvent(screen.getByLabelText('Поле'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: COVER - 300 + 48 + 24, animated: true });
+
+    fireEvent(screen.getByLabelText('Поле'), 'blur');
+    scrollTo.mockClear();
+    await keyboard('keyboardDidHide', hidden);
+    await keyboard('keyboardDidShow', shown);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('keeps the top of a field taller than the room left in sight', async () => {
+    renderInKit(IN_SCREEN(<Field label="Поле" multiline />));
+    rect = { y: 300, height: H };
+    fireEvent(screen.getByLabelText('Поле'), 'focus');
+    await keyboard('keyboardDidShow', shown);
+    // The kit's safe-area top is 24, and 24 of room under it.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 300 - 48, animated: true });
+  });
+});

@@ -1,0 +1,129 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ForwardedRef,
+  type ReactNode,
+} from 'react';
+import {
+  Dimensions,
+  Keyboard,
+  type KeyboardMetrics,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+// Room kept between a focused field and the keyboard's top edge, and above a field scrolled up.
+const ROOM = 24;
+
+// The phone draws edge to edge, so the keyboard no longer shrinks the window: it covers everything
+// of the screen below its top edge, the navigation bar's strip included.
+function coverOf(metrics: KeyboardMetrics | null | undefined): number {
+  return metrics ? Math.max(0, Dimensions.get('screen').height - metrics.screenY) : 0;
+}
+
+/** How much of the bottom of the screen the keyboard covers; 0 while it is down. */
+export function useKeyboardCover(): number {
+  const [cover, setCover] = useState(() => coverOf(Keyboard.metrics()));
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', (event) => setCover(coverOf(event.endCoordinates)));
+    // The hide event's coordinates are not used: React Native reports them without the system bars,
+    // which is why its KeyboardAvoidingView keeps a gap after the keyboard went down.
+    const hide = Keyboard.addListener('keyboardDidHide', () => setCover(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return cover;
+}
+
+type Room = { focus(field: TextInput): void; blur(field: TextInput): void };
+
+const RoomContext = createContext<Room | null>(null);
+
+export function KeyboardRoom({ value, children }: { value: Room; children?: ReactNode }) {
+  return <RoomContext.Provider value={value}>{children}</RoomContext.Provider>;
+}
+
+/**
+ * For a scrolling container that ends at the keyboard's top edge (give it `cover` as bottom margin or
+ * padding): scrolls the focused field of the kit above the keyboard when it shows, or when a field is
+ * focused while it is up.
+ */
+export function useKeyboardRoom() {
+  const cover = useKeyboardCover();
+  // A sheet may stand outside the insets' provider (in a test); the status bar's height is then unknown.
+  const top = (useContext(SafeAreaInsetsContext)?.top ?? 0) + ROOM;
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const focused = useRef<TextInput | null>(null);
+  const covered = useRef(cover);
+
+  const reveal = useCallback(() => {
+    const field = focused.current;
+    if (!field || covered.current === 0) return;
+    field.measureInWindow((_x, y, _width, height) => {
+      const keyboardTop = Dimensions.get('screen').height - covered.current;
+      // A field taller than the room left keeps its top in sight.
+      const shift = Math.min(y + height + ROOM - keyboardTop, y - top);
+      if (shift > 0) scroller.current?.scrollTo({ y: offset.current + shift, animated: true });
+    });
+  }, [top]);
+
+  // After the render that gave the container its new bottom, so the scroll has room to go.
+  useEffect(() => {
+    covered.current = cover;
+    reveal();
+  }, [cover, reveal]);
+
+  const room = useMemo<Room>(
+    () => ({
+      focus(field) {
+        focused.current = field;
+        reveal();
+      },
+      blur(field) {
+        if (focused.current === field) focused.current = null;
+      },
+    }),
+    [reveal],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  return { cover, scroller, onScroll, room };
+}
+
+/** A kit input's ref and focus handlers: the field tells the container around it when it has focus. */
+export function useRoomField(
+  forwarded: ForwardedRef<TextInput>,
+  onFocus: TextInputProps['onFocus'],
+  onBlur: TextInputProps['onBlur'],
+) {
+  const room = useContext(RoomContext);
+  const own = useRef<TextInput | null>(null);
+  useImperativeHandle(forwarded, () => own.current as TextInput, []);
+  const handlers: Pick<TextInputProps, 'onFocus' | 'onBlur'> = {
+    onFocus: (event) => {
+      if (own.current) room?.focus(own.current);
+      onFocus?.(event);
+    },
+    onBlur: (event) => {
+      if (own.current) room?.blur(own.current);
+      onBlur?.(event);
+    },
+  };
+  return { ref: own, ...handlers };
+}
