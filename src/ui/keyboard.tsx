@@ -33,7 +33,8 @@ function coverOf(metrics: KeyboardMetrics | null | undefined): number {
 
 /** How much of the bottom of the screen the keyboard covers; 0 while it is down. */
 export function useKeyboardCover(): number {
-  const [cover, setCover] = useState(() => coverOf(Keyboard.metrics()));
+  // The browser's Keyboard knows no metrics and is never visible.
+  const [cover, setCover] = useState(() => (Keyboard.isVisible() ? coverOf(Keyboard.metrics()) : 0));
   useEffect(() => {
     const show = Keyboard.addListener('keyboardDidShow', (event) => setCover(coverOf(event.endCoordinates)));
     // The hide event's coordinates are not used: React Native reports them without the system bars,
