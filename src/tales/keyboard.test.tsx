@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { DeviceEventEmitter, Dimensions, ScrollView, TextInput } from 'react-native';
+
+import { HeroForm } from '@/heroes/HeroForm';
+import type { HeroFormValue } from '@/heroes/rules';
+import { aTale } from '@/service/testRecords';
+import { fakeService } from '@/session/fakeService';
+import { Feedback } from '@/session/Feedback';
+import { Login } from '@/session/Login';
+import { renderWithSession } from '@/session/renderWithSession';
+import { Screen } from '@/ui';
+
+import { WriteMode } from './composer/WriteMode';
+import { ReaderSheets } from './reader/ReaderSheets';
+import type { ReaderActions } from './reader/useReaderActions';
+
+jest.mock('expo-router', () => {
+  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+  return { router, useRouter: () => router, useLocalSearchParams: () => ({}) };
+});
+jest.mock('@/session/push', () => ({ enablePush: jest.fn(async () => false), disablePush: jest.fn(async () => {}) }));
+
+// An Android 15 keyboard drawn over the screen edge to edge: its top edge 336 above the bottom.
+const H = Dimensions.get('screen').height;
+const shown = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: H - 336, width: 390, height: 312 } };
+const hidden = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: H - 48, width: 390, height: 0 } };
+
+const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+
+beforeEach(() => {
+  scrollTo.mockClear();
+  fakeService();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Every field sits low on the screen, where the keyboard comes up.
+  jest
+    .spyOn(TextInput.prototype, 'measureInWindow')
+    .mockImplementation((done: (x: number, y: number, width: number, height: number) => void) => done(16, H - 120, 358, 48));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  DeviceEventEmitter.emit('keyboardDidHide', hidden);
+});
+
+const editing = {
+  sheet: 'edit',
+  busy: false,
+  editText: 'Жил-был кот.',
+  setEditText: () => {},
+  saveEdit: () => {},
+  close: () => {},
+  sheetError: null,
+} as unknown as ReaderActions;
+
+const HERO: HeroFormValue = { name: '', kind: 'child', age: null, gender: null, relation: null, traits: [] };
+
+// The last column: a button that brings the field up first.
+const PLACES: [string, ReactElement, string, string | null][] = [
+  ['sign-in', <Login key="l" />, 'Почта', 'Я здесь впервые'],
+  ['feedback, multi-line', <Feedback key="f" />, 'Сообщение', null],
+  ['the hero form', <Screen key="h"><HeroForm value={HERO} onChange={() => {}} /></Screen>, 'Имя', null],
+  ['the composer', <Screen key="c"><WriteMode top={null} text="" onText={() => {}} error={null} /></Screen>, 'О чём сказка', null],
+  ['the page edit sheet', <ReaderSheets key="r" tale={aTale()} a={editing} />, 'Текст страницы', null],
+];
+
+it.each(PLACES)('%s: the focused field is scrolled above the keyboard', async (_, place, label, opening) => {
+  await renderWithSession(place);
+  if (opening) fireEvent.press(screen.getByRole('button', { name: opening }));
+  fireEvent(screen.getAllByLabelText(label)[0], 'focus');
+  await act(async () => void DeviceEventEmitter.emit('keyboardDidShow', shown));
+  expect(scrollTo).toHaveBeenCalledWith({ y: 336 - 120 + 48 + 24, animated: true });
+});
