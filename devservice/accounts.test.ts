@@ -112,7 +112,7 @@ describe('the account', () => {
 
   test('deleting the account removes its heroes and tales; the same e-mail then starts afresh', async () => {
     await c.signUp('gone@family.ru');
-    await c.svc.api.createPlainHero({ name: 'Соня', kind: 'child', age: 4, gender: 'female', relation: null, traits: [] });
+    await c.svc.api.createPlainHero({ name: 'Соня', kind: 'child', age: 4, gender: 'female', relation: null, traits: [] }, c.svc.newKey());
     await c.svc.api.createTale({ heroIds: [], extraHeroes: [], listenerAge: 4, prompt: 'про облако' }, 'gone-1');
     await c.svc.api.deleteMe();
     expect(c.svc.hasToken()).toBe(false);

@@ -21,7 +21,7 @@ const child: HeroInput = { name: 'Маша', kind: 'child', age: 5, gender: 'fem
 describe('heroes', () => {
   test('a hero made from a photo is drawn: pending, then ready with a real PNG portrait', async () => {
     await c.signUp('photo@family.ru');
-    const made = await c.svc.api.createHero(child, photo());
+    const made = await c.svc.api.createHero(child, photo(), c.svc.newKey());
     expect(made).toMatchObject({ name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: 'сестра', traits: ['смелая'], status: 'pending' });
     expect(typeof made.id).toBe('string');
 
@@ -36,22 +36,22 @@ describe('heroes', () => {
 
   test('portrait places: a trial account draws two; the third is a 409 limit_reached, a plain hero still fits', async () => {
     await c.signUp('places@family.ru');
-    await c.svc.api.createHero({ ...child, name: 'Первый' }, photo());
-    await c.svc.api.createHero({ ...child, name: 'Второй' }, photo());
-    const third = await failure(c.svc.api.createHero({ ...child, name: 'Третий' }, photo()));
+    await c.svc.api.createHero({ ...child, name: 'Первый' }, photo(), c.svc.newKey());
+    await c.svc.api.createHero({ ...child, name: 'Второй' }, photo(), c.svc.newKey());
+    const third = await failure(c.svc.api.createHero({ ...child, name: 'Третий' }, photo(), c.svc.newKey()));
     expect(third).toMatchObject({ status: 409, code: 'limit_reached' });
 
-    const plain = await c.svc.api.createPlainHero({ name: 'Мишка', kind: 'toy', age: null, gender: null, relation: 'мишка', traits: [] });
+    const plain = await c.svc.api.createPlainHero({ name: 'Мишка', kind: 'toy', age: null, gender: null, relation: 'мишка', traits: [] }, c.svc.newKey());
     expect(plain).toMatchObject({ status: 'plain', refUrl: null });
     // a plain hero asking for a portrait needs a place too
     expect(await failure(c.svc.api.regenerateHero(plain.id, photo()))).toMatchObject({ status: 409, code: 'limit_reached' });
   });
 
   test.each([
-    ['an adult photo without the rights confirmation', () => c.svc.api.createHero({ ...child, kind: 'adult', age: null, relation: 'мама', photoRightsConfirmed: false }, photo())],
-    ['a file that is not a picture', () => c.svc.api.createHero(child, { uri: 'file:///x.txt', file: new Blob(['hello']) })],
-    ['an empty name', () => c.svc.api.createPlainHero({ ...child, name: '   ' })],
-    ['an unknown kind', () => c.svc.api.createPlainHero({ ...child, kind: 'dragon' as HeroInput['kind'] })],
+    ['an adult photo without the rights confirmation', () => c.svc.api.createHero({ ...child, kind: 'adult', age: null, relation: 'мама', photoRightsConfirmed: false }, photo(), c.svc.newKey())],
+    ['a file that is not a picture', () => c.svc.api.createHero(child, { uri: 'file:///x.txt', file: new Blob(['hello']) }, c.svc.newKey())],
+    ['an empty name', () => c.svc.api.createPlainHero({ ...child, name: '   ' }, c.svc.newKey())],
+    ['an unknown kind', () => c.svc.api.createPlainHero({ ...child, kind: 'dragon' as HeroInput['kind'] }, c.svc.newKey())],
   ])('%s is a 422', async (_, send) => {
     await c.signUp('invalid@family.ru');
     expect(await failure(send())).toMatchObject({ status: 422, code: 'validation' });
@@ -59,7 +59,7 @@ describe('heroes', () => {
 
   test('a failed first portrait shows as failed; a new photo draws it again through photoChange', async () => {
     await c.signUp('redo@family.ru');
-    const made = await c.svc.api.createHero({ ...child, name: 'Ваня #failed' }, photo());
+    const made = await c.svc.api.createHero({ ...child, name: 'Ваня #failed' }, photo(), c.svc.newKey());
     await clock.finish();
     expect((await c.svc.api.hero(made.id)).status).toBe('failed');
     await c.svc.api.updateHero(made.id, { name: 'Ваня' });
@@ -75,7 +75,7 @@ describe('heroes', () => {
 
   test('update changes only the fields sent and ignores unknown ones; delete removes the hero', async () => {
     await c.signUp('edit@family.ru');
-    const made = await c.svc.api.createPlainHero(child);
+    const made = await c.svc.api.createPlainHero(child, c.svc.newKey());
     const changed = await c.svc.api.updateHero(made.id, { age: 6, traits: ['добрая', 'весёлая'], colour: 'red' } as never);
     expect(changed).toMatchObject({ name: 'Маша', age: 6, relation: 'сестра', traits: ['добрая', 'весёлая'] });
     expect(await failure(c.svc.api.updateHero(made.id, { age: 'шесть' } as never))).toMatchObject({ status: 422 });
@@ -86,7 +86,7 @@ describe('heroes', () => {
 
   test("another account's hero answers 404 to every operation", async () => {
     await c.signUp('owner@family.ru');
-    const theirs = await c.svc.api.createPlainHero(child);
+    const theirs = await c.svc.api.createPlainHero(child, c.svc.newKey());
     await c.signUp('stranger@family.ru');
     for (const attempt of [
       () => c.svc.api.hero(theirs.id),

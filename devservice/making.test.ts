@@ -43,7 +43,7 @@ async function make(over: Partial<TaleRequest>) {
 describe('a tale on the clock', () => {
   test('the status goes queued → writing → illustrating → voicing → ready, and the tale gets pages, pictures and narration', async () => {
     await c.signUp('maker@family.ru');
-    const hero = await c.svc.api.createPlainHero({ name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: null, traits: [] });
+    const hero = await c.svc.api.createPlainHero({ name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: null, traits: [] }, c.svc.newKey());
     const made = await c.svc.api.createTale({ heroIds: [hero.id], extraHeroes: [], listenerAge: 8, prompt: 'Маша строит корабль из облаков' }, 'progress');
     expect(made).toMatchObject({ status: 'queued', part: 1, seriesId: made.id, voiced: true, pictures: true, heroIds: [hero.id] });
     expect(made.title ?? null).toBeNull();

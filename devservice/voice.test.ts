@@ -27,7 +27,7 @@ function recording(seconds: string, bytes = 'fake m4a bytes'): FormData {
 describe('ideas', () => {
   test('a typed idea is analysed at once: known heroes matched by name, new names as unmatched heroes, the age found', async () => {
     await c.signUp('idea@family.ru');
-    const masha = await c.svc.api.createPlainHero({ name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: null, traits: [] });
+    const masha = await c.svc.api.createPlainHero({ name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: null, traits: [] }, c.svc.newKey());
     const job = await c.svc.api.sendText('Хочу сказку, где Маша и её друг Петя ищут кота Барсика. Маше шесть лет.');
     expect(job.status).toBe('ready');
     expect(job.result).toMatchObject({ listenerAge: 6, plot: expect.stringContaining('ищут кота') });

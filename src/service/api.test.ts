@@ -6,6 +6,7 @@ import { File } from 'expo-file-system';
 
 import { deadPort, type FakeService, formFields, json, startFakeService } from './fakeService';
 import type { HeroInput, Photo } from './records';
+import { aHero, aMe, aTale } from './testRecords';
 
 type Service = typeof import('./index');
 
@@ -13,8 +14,22 @@ let fake: FakeService;
 let svc: Service;
 let log: jest.SpyInstance;
 
-const ME = { hasPassword: false, balance: { total: 3, trial: 3, subscription: 0, pack: 0, voice: 0 } };
+const ME = aMe();
 const signedIn = (token = 'tok-1') => json(200, { token, user: ME });
+
+/** A well-formed answer of the record the path gives. */
+function recordAt(method: string, path: string): unknown {
+  const [, , area, id, more] = path.split('/');
+  if (area === 'me') return ME;
+  if (area === 'feedback') return { email: 'a@b.ru' };
+  if (area === 'heroes') return method === 'GET' && !id ? [aHero()] : aHero();
+  if (area === 'voice') return { id: 'v1', status: 'queued' };
+  if (area === 'tales') return method === 'GET' && !id ? [aTale()] : aTale();
+  if (area === 'gifts') return id === 'redeem' ? { redeemed: null } : { mode: 'on', offers: [], gifts: [] };
+  if (id === 'orders' || more) return { id: 'o1', status: 'pending', product: 'sometimes', amountRub: 290 };
+  return { mode: 'on', plans: [], extras: [] };
+}
+const recordReply = (method: string, path: string) => json(200, recordAt(method, path));
 
 async function signIn(token = 'tok-1') {
   fake.answer(() => signedIn(token));
@@ -189,7 +204,7 @@ describe('what each operation sends', () => {
   ];
 
   test.each(rows)('%s', async (_, call, method, path, body) => {
-    fake.answer(() => (path.startsWith('/v1/auth/') && path !== '/v1/auth/logout' && path !== '/v1/auth/request-code' ? signedIn() : json(200, { id: 't1' })));
+    fake.answer(() => (path.startsWith('/v1/auth/') && path !== '/v1/auth/logout' && path !== '/v1/auth/request-code' ? signedIn() : recordReply(method, path)));
     await call(svc);
     expect(fake.seen).toHaveLength(1);
     const [seen] = fake.seen;
@@ -211,12 +226,12 @@ describe('what each operation sends', () => {
   });
 
   test('the token held at sending time goes as a bearer header, with the caller headers kept', async () => {
-    fake.answer(() => json(200, { id: 't9' }));
+    fake.answer(() => json(200, [aTale()]));
     await svc.api.tales();
     expect(fake.seen[0].headers.authorization).toBeUndefined();
 
     await signIn('tok-7');
-    fake.answer(() => json(200, { id: 't9' }));
+    fake.answer(() => json(200, aTale({ id: 't9' })));
     await svc.api.createTale(tale, 'idem-42');
     expect(fake.seen[0].headers).toMatchObject({ authorization: 'Bearer tok-7', 'idempotency-key': 'idem-42' });
   });
@@ -224,13 +239,14 @@ describe('what each operation sends', () => {
   test('createTale and createHero report their goals after success only', async () => {
     const vlmGoal = jest.fn();
     (globalThis as { vlmGoal?: unknown }).vlmGoal = vlmGoal;
-    fake.answer(() => json(200, { id: 't5' }));
+    fake.answer(() => json(200, aTale({ id: 't5' })));
     await svc.api.createTale({ ...tale, pictures: false }, 'k', true);
     await svc.api.createTale({ ...tale, voice: false, pictures: true }, 'k');
-    await svc.api.createHero(hero, { uri: 'file:///p.jpg' });
+    fake.answer(() => json(200, aHero()));
+    await svc.api.createHero(hero, { uri: 'file:///p.jpg' }, 'k');
     fake.answer(() => json(500, {}));
     await svc.api.createTale(tale, 'k').catch(() => undefined);
-    await svc.api.createHero(hero, { uri: 'file:///p.jpg' }).catch(() => undefined);
+    await svc.api.createHero(hero, { uri: 'file:///p.jpg' }, 'k').catch(() => undefined);
 
     expect(vlmGoal.mock.calls).toEqual([
       ['tale_created', { quick: true, pictures: false, voice: true }, 't5'],
@@ -246,11 +262,11 @@ describe('multipart bodies keep their field order', () => {
   const onDisk: Photo = { uri: 'file:///photo.jpg' };
 
   test.each([
-    ['createHero, every field', (s: Service) => s.api.createHero(full, onDisk), '/v1/heroes',
+    ['createHero, every field', (s: Service) => s.api.createHero(full, onDisk, 'k1'), '/v1/heroes',
       [['photo', undefined], ['name', 'Маша'], ['kind', 'child'], ['age', '5'], ['gender', 'female'], ['relation', 'дочка'], ['photoRightsConfirmed', 'true'], ['traits', '["смелая"]']]],
-    ['createHero, only what is set', (s: Service) => s.api.createHero({ ...bare, photoRightsConfirmed: false }, onDisk), '/v1/heroes',
+    ['createHero, only what is set', (s: Service) => s.api.createHero({ ...bare, photoRightsConfirmed: false }, onDisk, 'k2'), '/v1/heroes',
       [['photo', undefined], ['name', 'Кот'], ['kind', 'pet'], ['traits', '[]']]],
-    ['createPlainHero', (s: Service) => s.api.createPlainHero({ ...full, age: 0 }), '/v1/heroes',
+    ['createPlainHero', (s: Service) => s.api.createPlainHero({ ...full, age: 0 }, 'k3'), '/v1/heroes',
       [['plain', 'true'], ['name', 'Маша'], ['kind', 'child'], ['age', '0'], ['gender', 'female'], ['relation', 'дочка'], ['traits', '["смелая"]']]],
     ['regenerateHero with rights', (s: Service) => s.api.regenerateHero('h 1', onDisk, true), '/v1/heroes/h%201/regenerate',
       [['photo', undefined], ['photoRightsConfirmed', 'true']]],
@@ -259,7 +275,7 @@ describe('multipart bodies keep their field order', () => {
     ['sendVoice', (s: Service) => s.api.sendVoice('file:///v.m4a', 7), '/v1/voice',
       [['audio', undefined], ['durationSeconds', '7']]],
   ] as const)('%s', async (_, call, path, expected) => {
-    fake.answer(() => json(200, { id: 'h1' }));
+    fake.answer(() => recordReply('POST', path));
     await call(svc);
     const [seen] = fake.seen;
     expect(seen.path).toBe(path);
@@ -269,9 +285,9 @@ describe('multipart bodies keep their field order', () => {
   });
 
   test('a ready file object is sent as the photo, named "photo.jpg" when it has no name', async () => {
-    fake.answer(() => json(200, { id: 'h1' }));
+    fake.answer(() => json(200, aHero()));
     const file = new Blob(['jpeg-bytes'], { type: 'image/png' });
-    await svc.api.createHero(bare, { uri: 'blob:x', file });
+    await svc.api.createHero(bare, { uri: 'blob:x', file }, 'k');
     await svc.api.regenerateHero('h1', { uri: 'blob:x', file, name: 'me.png' });
     const photos = await Promise.all(fake.seen.map(async (seen) => (await formFields(seen))[0][1] as globalThis.File));
     expect(photos.map((photo) => photo.name)).toEqual(['photo.jpg', 'me.png']);

@@ -16,21 +16,36 @@ import type {
   PdfVariant,
   Photo,
   RedeemAnswer,
-  SignInAnswer,
   Tale,
   TaleRequest,
   VoiceJob,
 } from './records';
-import { authHeaders, hasLooseSegment, request } from './request';
+import { logFailure } from './log';
+import { authHeaders, hasLooseSegment, request, type RequestOptions } from './request';
+import { checked, type RecordName, type RecordOf } from './schemas';
 import { currentToken, saveToken } from './token';
 
 // Every argument that goes into a path is encoded: ids also arrive from links and push payloads.
 const seg = (value: string | number): string => encodeURIComponent(String(value));
 
-const post = <T = unknown>(path: string, json?: unknown) => request<T>(path, { method: 'POST', json });
+const post = (path: string, json?: unknown) => request(path, { method: 'POST', json });
+
+/** A request whose answer must be the named record; one of another shape fails like a body that is not JSON. */
+async function fetchRecord<N extends RecordName>(name: N, path: string, options?: RequestOptions): Promise<RecordOf<N>> {
+  const answer = await request(path, options);
+  try {
+    return checked(name, answer);
+  } catch (failure) {
+    logFailure('fetch failed', path, failure);
+    throw failure;
+  }
+}
+
+const postRecord = <N extends RecordName>(name: N, path: string, json?: unknown) =>
+  fetchRecord(name, path, { method: 'POST', json });
 
 async function signIn(path: string, json: unknown): Promise<Me> {
-  const answer = await post<SignInAnswer>(path, json);
+  const answer = await postRecord('SignInAnswer', path, json);
   await saveToken(answer.token);
   return answer.user;
 }
@@ -91,11 +106,11 @@ export const api = {
     if (currentToken() === token) await saveToken(null);
   },
 
-  me: (): Promise<Me> => request<Me>('/v1/me'),
+  me: (): Promise<Me> => fetchRecord('Me', '/v1/me'),
   consent: (version: string): Promise<unknown> => post('/v1/me/consent', { version }),
 
   feedback: ({ email, message, topic, appVersion }: FeedbackFields): Promise<FeedbackAnswer> =>
-    post<FeedbackAnswer>('/v1/feedback', {
+    postRecord('FeedbackAnswer', '/v1/feedback', {
       ...(email ? { email } : {}),
       message,
       topic,
@@ -108,42 +123,43 @@ export const api = {
     await saveToken(null);
   },
 
-  heroes: (): Promise<Hero[]> => request<Hero[]>('/v1/heroes'),
-  hero: (id: string): Promise<Hero> => request<Hero>(`/v1/heroes/${seg(id)}`),
+  heroes: (): Promise<Hero[]> => fetchRecord('Heroes', '/v1/heroes'),
+  hero: (id: string): Promise<Hero> => fetchRecord('Hero', `/v1/heroes/${seg(id)}`),
 
-  async createHero(input: HeroInput, photo: Photo): Promise<Hero> {
+  async createHero(input: HeroInput, photo: Photo, key: string): Promise<Hero> {
     const form: FormFields = [['photo', photoValue(photo)], ...heroFields(input)];
     if (input.photoRightsConfirmed === true) form.push(['photoRightsConfirmed', 'true']);
     form.push(['traits', JSON.stringify(input.traits)]);
-    const hero = await request<Hero>('/v1/heroes', { method: 'POST', form });
+    const hero = await fetchRecord('Hero', '/v1/heroes', { method: 'POST', form, headers: { 'Idempotency-Key': key } });
     goal('hero_photo');
     return hero;
   },
 
-  createPlainHero: (input: HeroInput): Promise<Hero> =>
-    request<Hero>('/v1/heroes', {
+  createPlainHero: (input: HeroInput, key: string): Promise<Hero> =>
+    fetchRecord('Hero', '/v1/heroes', {
       method: 'POST',
       form: [['plain', 'true'], ...heroFields(input), ['traits', JSON.stringify(input.traits)]],
+      headers: { 'Idempotency-Key': key },
     }),
 
   updateHero: (id: string, fields: HeroUpdate): Promise<Hero> =>
-    request<Hero>(`/v1/heroes/${seg(id)}`, { method: 'PATCH', json: fields }),
+    fetchRecord('Hero', `/v1/heroes/${seg(id)}`, { method: 'PATCH', json: fields }),
 
   deleteHero: (id: string): Promise<unknown> => request(`/v1/heroes/${seg(id)}`, { method: 'DELETE' }),
 
   regenerateHero(id: string, photo: Photo, rightsConfirmed = false): Promise<Hero> {
     const form: FormFields = [['photo', photoValue(photo)]];
     if (rightsConfirmed) form.push(['photoRightsConfirmed', 'true']);
-    return request<Hero>(`/v1/heroes/${seg(id)}/regenerate`, { method: 'POST', form });
+    return fetchRecord('Hero', `/v1/heroes/${seg(id)}/regenerate`, { method: 'POST', form });
   },
 
   registerDevice: (token: string, platform: string): Promise<unknown> => post('/v1/devices', { token, platform }),
   unregisterDevice: (token: string): Promise<unknown> => post('/v1/devices/unregister', { token }),
 
-  createVoice: (form: FormData): Promise<VoiceJob> => request<VoiceJob>('/v1/voice', { method: 'POST', form }),
+  createVoice: (form: FormData): Promise<VoiceJob> => fetchRecord('VoiceJob', '/v1/voice', { method: 'POST', form }),
 
   sendVoice: (uri: string, seconds: number): Promise<VoiceJob> =>
-    request<VoiceJob>('/v1/voice', {
+    fetchRecord('VoiceJob', '/v1/voice', {
       method: 'POST',
       form: [
         ['audio', filePart(uri, 'voice.m4a', 'audio/m4a')],
@@ -151,14 +167,14 @@ export const api = {
       ],
     }),
 
-  voice: (id: string): Promise<VoiceJob> => request<VoiceJob>(`/v1/voice/${seg(id)}`),
-  sendText: (text: string): Promise<VoiceJob> => post<VoiceJob>('/v1/voice', { text }),
+  voice: (id: string): Promise<VoiceJob> => fetchRecord('VoiceJob', `/v1/voice/${seg(id)}`),
+  sendText: (text: string): Promise<VoiceJob> => postRecord('VoiceJob', '/v1/voice', { text }),
 
-  tales: (): Promise<Tale[]> => request<Tale[]>('/v1/tales'),
-  tale: (id: string): Promise<Tale> => request<Tale>(`/v1/tales/${seg(id)}`),
+  tales: (): Promise<Tale[]> => fetchRecord('Tales', '/v1/tales'),
+  tale: (id: string): Promise<Tale> => fetchRecord('Tale', `/v1/tales/${seg(id)}`),
 
   async createTale(body: TaleRequest, key: string, quick = false): Promise<Tale> {
-    const tale = await request<Tale>('/v1/tales', { method: 'POST', json: body, headers: { 'Idempotency-Key': key } });
+    const tale = await fetchRecord('Tale', '/v1/tales', { method: 'POST', json: body, headers: { 'Idempotency-Key': key } });
     goal('tale_created', { quick, pictures: body.pictures !== false, voice: body.voice !== false }, tale.id);
     return tale;
   },
@@ -166,24 +182,24 @@ export const api = {
   deleteTale: (id: string): Promise<unknown> => request(`/v1/tales/${seg(id)}`, { method: 'DELETE' }),
 
   editPage: (id: string, index: number, text: string): Promise<Tale> =>
-    request<Tale>(`/v1/tales/${seg(id)}/pages/${seg(index)}`, { method: 'PATCH', json: { text } }),
+    fetchRecord('Tale', `/v1/tales/${seg(id)}/pages/${seg(index)}`, { method: 'PATCH', json: { text } }),
 
   redraw: (id: string, index: number): Promise<Tale> =>
-    post<Tale>(`/v1/tales/${seg(id)}/illustrations/${seg(index)}/redraw`),
+    postRecord('Tale', `/v1/tales/${seg(id)}/illustrations/${seg(index)}/redraw`),
 
-  voiceTale: (id: string): Promise<Tale> => post<Tale>(`/v1/tales/${seg(id)}/voice`),
+  voiceTale: (id: string): Promise<Tale> => postRecord('Tale', `/v1/tales/${seg(id)}/voice`),
   report: (id: string, reason: string): Promise<unknown> => post(`/v1/tales/${seg(id)}/report`, { reason }),
 
-  billing: (): Promise<Billing> => request<Billing>(`/v1/billing${billingQuery}`),
-  createOrder: (product: string): Promise<Order> => post<Order>('/v1/billing/orders', { product }),
-  order: (id: string): Promise<Order> => request<Order>(`/v1/billing/orders/${seg(id)}`),
-  cancelSubscription: (): Promise<Billing> => post<Billing>('/v1/billing/cancel'),
+  billing: (): Promise<Billing> => fetchRecord('Billing', `/v1/billing${billingQuery}`),
+  createOrder: (product: string): Promise<Order> => postRecord('Order', '/v1/billing/orders', { product }),
+  order: (id: string): Promise<Order> => fetchRecord('Order', `/v1/billing/orders/${seg(id)}`),
+  cancelSubscription: (): Promise<Billing> => postRecord('Billing', '/v1/billing/cancel'),
 
   mockPay: (id: string, action: 'pay' | 'cancel'): Promise<unknown> =>
     post(`/v1/billing/orders/${seg(id)}/mock`, { action }),
 
-  redeemGift: (code: string): Promise<RedeemAnswer> => post<RedeemAnswer>('/v1/gifts/redeem', { code }),
-  gifts: (): Promise<GiftsOverview> => request<GiftsOverview>('/v1/gifts'),
+  redeemGift: (code: string): Promise<RedeemAnswer> => postRecord('RedeemAnswer', '/v1/gifts/redeem', { code }),
+  gifts: (): Promise<GiftsOverview> => fetchRecord('GiftsOverview', '/v1/gifts'),
 
   downloadPdf,
 };

@@ -4,6 +4,7 @@ import type { FormFields } from './files';
 import type { ErrorCode } from './records';
 import { toFormData } from './form';
 import { ANSWER_LIMIT_MS, TRANSFER_LIMIT_MS, withinLimit } from './limits';
+import { logFailure } from './log';
 import { currentToken } from './token';
 
 export type RequestOptions = {
@@ -32,14 +33,6 @@ async function bodyOf(options: RequestOptions): Promise<BodyInit | undefined> {
   if (options.json !== undefined) return JSON.stringify(options.json);
   if (options.form === undefined) return undefined;
   return Array.isArray(options.form) ? toFormData(options.form) : options.form;
-}
-
-// The failure's own words only: never the request, so no header can reach the log.
-function describe(failure: unknown): string {
-  if (!(failure instanceof Error)) return String(failure);
-  const cause = (failure as { cause?: { code?: unknown; message?: unknown } }).cause;
-  const detail = cause?.code ?? cause?.message;
-  return detail ? `${failure.message} (${String(detail)})` : failure.message;
 }
 
 async function errorOf(answer: Response, path: string): Promise<ApiError> {
@@ -85,7 +78,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     });
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
-    console.log('fetch failed', path, describe(failure));
+    logFailure('fetch failed', path, failure);
     throw new ApiError('network', NETWORK_MESSAGE, 0);
   }
   return (text ? JSON.parse(text) : undefined) as T;

@@ -16,7 +16,8 @@ export {
   type VoiceStep,
 } from './intake';
 export { RECORDING } from './preset';
-export { newKey, taleError } from './taleRequest';
+export { newKey } from '@/service';
+export { taleError } from './taleRequest';
 export { useVoiceIntake, type VoiceIntake } from './useVoiceIntake';
 export { VoiceReview } from './VoiceReview';
 

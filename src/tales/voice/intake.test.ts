@@ -1,4 +1,4 @@
-import { ApiError, type VoiceJob, type VoiceResult } from '@/service';
+import { ApiError, newKey, type VoiceJob, type VoiceResult } from '@/service';
 
 import { edited } from './awaitVoice';
 import {
@@ -11,7 +11,7 @@ import {
   type Recorder,
   type VoiceIntakeOptions,
 } from './intake';
-import { newKey, taleError } from './taleRequest';
+import { taleError } from './taleRequest';
 
 class FakeRecorder implements Recorder {
   granted = true;

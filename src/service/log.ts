@@ -1,0 +1,14 @@
+// The app's one diagnostic line: what failed, where, and the failure's own words. Never the request
+// itself, so no header can reach the log.
+
+function describe(failure: unknown): string {
+  if (!(failure instanceof Error)) return String(failure);
+  const cause = (failure as { cause?: { code?: unknown; message?: unknown } }).cause;
+  const detail = cause?.code ?? cause?.message;
+  return detail ? `${failure.message} (${String(detail)})` : failure.message;
+}
+
+/** "fetch failed" for an answer that did not come or could not be used, "render failed" for a screen. */
+export function logFailure(what: 'fetch failed' | 'render failed', where: string, failure: unknown): void {
+  console.log(what, where, describe(failure));
+}
