@@ -1,1 +1,2 @@
 export { Feedback as default } from '@/session/Feedback';
+export { RouteError as ErrorBoundary } from '@/ui';

@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
 export default lazyScreen('Library');
+export { RouteError as ErrorBoundary } from '@/ui';

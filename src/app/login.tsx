@@ -1,1 +1,2 @@
 export { Login as default } from '@/session/Login';
+export { RouteError as ErrorBoundary } from '@/ui';

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, use, type ComponentType } from 'react';
 
 import type * as Screens from './screens';
 
@@ -19,12 +19,28 @@ export async function withRetries<T>(load: () => Promise<T>, waits: readonly num
   }
 }
 
+/** Shares one load while it runs and after it succeeded; after a failure the next call loads anew. */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    }));
+}
+
+const loadScreens = once(() => withRetries(() => import('./screens')));
+
 /**
  * A route's screen from the screens behind sign-in, loaded on its first visit. A chunk lost on a bad
- * connection is asked for again, so one dropped request does not leave an empty page.
+ * connection is asked for again; one still lost after that fails the render, so the route's error
+ * boundary offers "Повторить", which renders it again and so loads it again.
  */
 export function lazyScreen(name: ScreenName) {
-  return lazy(() =>
-    withRetries(() => import('./screens')).then((screens) => ({ default: screens[name] as ComponentType<object> })),
-  );
+  function LazyScreen(props: object) {
+    const screen = use(loadScreens())[name] as ComponentType<object>;
+    return createElement(screen, props);
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
 }

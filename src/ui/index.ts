@@ -26,6 +26,7 @@ export { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
 export { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } from './inputs';
 export { Paper, PaperRow, Polaroid } from './paper';
 export { Empty, FadeIn, LoadFailed, Loading } from './states';
+export { RouteError } from './RouteError';
 export { ConfirmSheet, Sheet, type SheetAction } from './Sheet';
 export { ICON_NAMES, Icon, type IconName } from './Icon';
 export { HeroAvatar } from './HeroAvatar';

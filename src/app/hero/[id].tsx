@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
 export default lazyScreen('HeroScreen');
+export { RouteError as ErrorBoundary } from '@/ui';

@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
 export default lazyScreen('Progress');
+export { RouteError as ErrorBoundary } from '@/ui';

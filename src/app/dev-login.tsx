@@ -1,1 +1,0 @@
-export { DevLogin as default } from '@/session/DevLogin';
