@@ -85,7 +85,33 @@ test('a refusal for used-up places opens the limit sheet and keeps the photo', a
   expect(mocked.createHero).toHaveBeenCalledWith(
     expect.not.objectContaining({ photoRightsConfirmed: expect.anything() }),
     expect.objectContaining({ uri: 'file:///cat.jpg' }),
+    expect.any(String),
   );
+});
+
+describe('an answer lost on the way', () => {
+  const lost = new ApiError('network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.', 0);
+
+  test.each([
+    ['a portrait from a photo', 'Нарисовать героя', () => mocked.createHero, (call: unknown[]) => call[2]],
+    ['a hero without portrait', 'Пока без портрета', () => mocked.createPlainHero, (call: unknown[]) => call[1]],
+  ] as const)('%s sent again carries the same Idempotency-Key, so the service makes one hero', async (_, press, create, keyOf) => {
+    create().mockRejectedValueOnce(lost).mockResolvedValue(pet);
+    open('/hero/new');
+    fireEvent.press(await screen.findByLabelText('Питомец'));
+    fireEvent.changeText(screen.getByLabelText('Кличка'), 'Пряник');
+    if (press === 'Нарисовать героя') {
+      fireEvent.press(screen.getByText('Из галереи'));
+      await screen.findByText('Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.');
+    }
+    await act(async () => fireEvent.press(screen.getByText(press)));
+    expect(await screen.findByText(lost.message)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(press)));
+    await waitFor(() => expect(create()).toHaveBeenCalledTimes(2));
+    const [first, second] = create().mock.calls.map((call) => keyOf(call));
+    expect(first).toMatch(/^[0-9a-z]+-[0-9a-z]+$/);
+    expect(second).toBe(first);
+  });
 });
 
 test('from the composer with all places taken, going on without a portrait hands the hero back', async () => {

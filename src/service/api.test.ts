@@ -256,6 +256,57 @@ describe('what each operation sends', () => {
   });
 });
 
+describe('answers of the wrong shape', () => {
+  const GENERIC = 'Что-то пошло не так. Попробуйте ещё раз.';
+  const page = { idx: 0, text: 'Жила-была Маша', status: 'ready' };
+  const fullTale = aTale({ pages: [page] });
+
+  // [what came, operation, answer, the field named in the log line]
+  test.each([
+    ['a tale whose pages are null', (s: Service) => s.api.tale('t1'), { ...fullTale, pages: null }, 'pages'],
+    ['a page whose text is null', (s: Service) => s.api.tale('t1'), { ...fullTale, pages: [{ ...page, text: null }] }, 'pages.0.text'],
+    ['a null tale', (s: Service) => s.api.tale('t1'), null, 'the top'],
+    ['a tale of an unknown status', (s: Service) => s.api.tale('t1'), { ...fullTale, status: 'archived' }, 'status'],
+    ['a tale title that is an object', (s: Service) => s.api.tale('t1'), { ...fullTale, title: { ru: 'Лес' } }, 'title'],
+    ['a tales answer that is not a list', (s: Service) => s.api.tales(), { tales: [] }, 'the top'],
+    ['a balance that is null', (s: Service) => s.api.me(), { ...aMe(), balance: null }, 'balance'],
+    ['an e-mail that is an object', (s: Service) => s.api.me(), { ...aMe(), email: {} }, 'email'],
+    ['a signed-in user without a balance', (s: Service) => s.api.verify('a@b.ru', '1'), { token: 't', user: { hasPassword: true } }, 'user.balance'],
+    ['hero traits that are an object', (s: Service) => s.api.heroes(), [{ ...aHero(), traits: { brave: true } }], '0.traits'],
+    ['a created hero of an unknown kind', (s: Service) => s.api.createPlainHero({ name: 'Кот', kind: 'pet', age: null, gender: null, relation: null, traits: [] }, 'k'), aHero({ kind: 'dragon' as never }), 'kind'],
+    ['billing plans that are a number', (s: Service) => s.api.billing(), { mode: 'on', plans: 3, extras: [] }, 'plans'],
+  ] as const)('%s fails like a body that is not JSON, shown as the general sentence', async (_, call, body, where) => {
+    fake.answer(() => json(200, body));
+    const error = await failure(call(svc));
+    expect(error).not.toBeInstanceOf(svc.ApiError);
+    expect(svc.errorText(error)).toBe(GENERIC);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toBe('fetch failed');
+    expect(log.mock.calls[0][2]).toContain(`at ${where}`);
+  });
+
+  test('fields the app does not know are kept, and optional ones may be absent or null', async () => {
+    const tale = { ...aTale({ title: null, coverUrl: null }), pages: [{ ...page, audioUrl: null }], mood: 'тихая', parentTaleId: 't0' };
+    delete (tale as { questions?: unknown }).questions;
+    fake.answer(() => json(200, tale));
+    await expect(svc.api.tale('t1')).resolves.toEqual(tale);
+    fake.answer(() => json(200, [{ id: 't1', status: 'ready', createdAt: '2026-12-01T10:00:00Z', coverUrl: null }]));
+    await expect(svc.api.tales()).resolves.toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('hero creation', () => {
+  test.each([
+    ['createHero', (s: Service) => s.api.createHero({ name: 'Кот', kind: 'pet', age: null, gender: null, relation: null, traits: [] }, { uri: 'file:///p.jpg' }, 'hero-key-1')],
+    ['createPlainHero', (s: Service) => s.api.createPlainHero({ name: 'Кот', kind: 'pet', age: null, gender: null, relation: null, traits: [] }, 'hero-key-1')],
+  ] as const)('%s carries its Idempotency-Key', async (_, call) => {
+    fake.answer(() => json(200, aHero()));
+    await call(svc);
+    expect(fake.seen[0].headers['idempotency-key']).toBe('hero-key-1');
+  });
+});
+
 describe('multipart bodies keep their field order', () => {
   const full: HeroInput = { name: 'Маша', kind: 'child', age: 5, gender: 'female', relation: 'дочка', traits: ['смелая'], photoRightsConfirmed: true };
   const bare: HeroInput = { name: 'Кот', kind: 'pet', age: null, gender: null, relation: '', traits: [] };

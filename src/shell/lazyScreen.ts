@@ -1,4 +1,6 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, use, type ComponentType, type ReactElement } from 'react';
+
+import { sharedLoad } from '@/lib/loads';
 
 import type * as Screens from './screens';
 
@@ -19,28 +21,22 @@ export async function withRetries<T>(load: () => Promise<T>, waits: readonly num
   }
 }
 
-/** Shares one load while it runs and after it succeeded; after a failure the next call loads anew. */
-export function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    }));
-}
-
-const loadScreens = once(() => withRetries(() => import('./screens')));
+const loadScreens = sharedLoad(() => withRetries(() => import('./screens')));
 
 /**
- * A route's screen from the screens behind sign-in, loaded on its first visit. A chunk lost on a bad
- * connection is asked for again; one still lost after that fails the render, so the route's error
- * boundary offers "Повторить", which renders it again and so loads it again.
+ * A component loaded on its first render. While it loads, the nearest suspense fallback stands in; a
+ * failed load fails the render, so the route's error boundary offers "Повторить", which loads it again.
  */
-export function lazyScreen(name: ScreenName) {
-  function LazyScreen(props: object) {
-    const screen = use(loadScreens())[name] as ComponentType<object>;
-    return createElement(screen, props);
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, name: string): (props: P) => ReactElement {
+  const loaded = sharedLoad(load);
+  function Lazy(props: P) {
+    return createElement(use(loaded()), props);
   }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+  Lazy.displayName = `Lazy(${name})`;
+  return Lazy;
+}
+
+/** A route's screen from the screens behind sign-in; a chunk lost on a bad connection is asked for again. */
+export function lazyScreen(name: ScreenName) {
+  return lazyComponent(() => loadScreens().then((screens) => screens[name] as ComponentType<object>), name);
 }

@@ -34,7 +34,6 @@ const ROUTES = [
   'login',
   'consent',
   'feedback',
-  'dev-login',
   '(tabs)/index',
   '(tabs)/tales',
   '(tabs)/heroes',
@@ -96,7 +95,6 @@ const EVERY_PATH = [
   '/login',
   '/consent',
   '/feedback',
-  '/dev-login',
   '/',
   '/tales',
   '/heroes',
@@ -115,8 +113,8 @@ const EVERY_PATH = [
 
 describe('route guards', () => {
   it.each([
-    ['signed out', null, '/login', ['/login', '/feedback', '/dev-login']],
-    ['signed in without consent', OLD, '/consent', ['/consent', '/feedback', '/dev-login']],
+    ['signed out', null, '/login', ['/login', '/feedback']],
+    ['signed in without consent', OLD, '/consent', ['/consent', '/feedback']],
     ['signed in and consented', ME, '/', EVERY_PATH.filter((p) => p !== '/login' && p !== '/consent')],
   ] as const)('%s: opens at the first open route and only its routes exist', async (_name, account, first, open_) => {
     await open(account);
@@ -207,5 +205,17 @@ describe('the route table', () => {
       .map((file) => file.replace(/\.tsx?$/, ''))
       .map((route) => (route.startsWith('(tabs)/') ? '(tabs)' : route));
     expect([...new Set(routes)].filter((route) => !declared.has(route))).toEqual([]);
+  });
+
+  // Without one, a screen that fails to draw blanks the whole app.
+  it('gives every route file the kit error boundary', () => {
+    const fs = jest.requireActual<typeof import('fs')>('fs');
+    const path = jest.requireActual<typeof import('path')>('path');
+    const appDir = path.join(__dirname, '..', 'app');
+    const routeFiles = (fs.readdirSync(appDir, { recursive: true }) as string[])
+      .filter((file) => /\.tsx?$/.test(file) && !/(^|\/)\+[\w-]+\.tsx?$/.test(file) && file !== '_layout.tsx');
+    expect(routeFiles.length).toBeGreaterThan(20);
+    const without = routeFiles.filter((file) => !fs.readFileSync(path.join(appDir, file), 'utf8').includes("export { RouteError as ErrorBoundary } from '@/ui';"));
+    expect(without).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { usePathname, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 
-import { errorText, logFailure } from '@/service';
+import { retryFailedLoads } from '@/lib/loads';
+import { logFailure } from '@/service';
 
 import { LoadFailed } from './states';
 
@@ -17,5 +18,9 @@ export function RouteError({ error, retry }: ErrorBoundaryProps) {
     // Logged once per failure, not again when the address changes underneath it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [error]);
-  return <LoadFailed error={error} message={errorText(error)} onRetry={retry} />;
+  const again = () => {
+    retryFailedLoads();
+    return retry();
+  };
+  return <LoadFailed error={error} onRetry={again} />;
 }

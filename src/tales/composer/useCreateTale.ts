@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { api, isOutOfTales, type TaleRequest } from '@/service';
-import { newKey, taleError } from '@/tales/voice';
+import { api, isOutOfTales, newKey, type TaleRequest } from '@/service';
+import { taleError } from '@/tales/voice';
 import { haptic } from '@/ui';
 import { useAlive } from '@/lib/alive';
 

@@ -16,7 +16,6 @@ export {
   type VoiceStep,
 } from './intake';
 export { RECORDING } from './preset';
-export { newKey } from '@/service';
 export { taleError } from './taleRequest';
 export { useVoiceIntake, type VoiceIntake } from './useVoiceIntake';
 export { VoiceReview } from './VoiceReview';
