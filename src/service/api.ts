@@ -22,7 +22,8 @@ import type {
 } from './records';
 import { logFailure } from './log';
 import { authHeaders, hasLooseSegment, request, type RequestOptions } from './request';
-import { checked, type RecordName, type RecordOf } from './schemas';
+import { loadRecordChecks } from './recordChecks';
+import type { RecordName, RecordOf } from './schemas';
 import { currentToken, saveToken } from './token';
 
 // Every argument that goes into a path is encoded: ids also arrive from links and push payloads.
@@ -32,7 +33,11 @@ const post = (path: string, json?: unknown) => request(path, { method: 'POST', j
 
 /** A request whose answer must be the named record; one of another shape fails like a body that is not JSON. */
 async function fetchRecord<N extends RecordName>(name: N, path: string, options?: RequestOptions): Promise<RecordOf<N>> {
+  const loading = loadRecordChecks();
+  // Loaded alongside the request; a request that fails first leaves the load to the next one.
+  loading.catch(() => undefined);
   const answer = await request(path, options);
+  const { checked } = await loading;
   try {
     return checked(name, answer);
   } catch (failure) {
