@@ -3,7 +3,7 @@
 // unknown values, huge texts). Whatever comes, the screen settles on its content or on the whole-screen
 // failure with "Повторить", never on a white page, an endless spinner, English or an uncaught error;
 // and "Повторить" brings the real screen back once the answers are whole again.
-import { assert, button, signInDemo } from './lib/app.mjs';
+import { assert, button, signIn, signInDemo } from './lib/app.mjs';
 
 /** What must never reach the screen: three English words in a row, raw codes and values of code. */
 const FOREIGN = [
@@ -12,6 +12,8 @@ const FOREIGN = [
   [/[{}]|"error"/, 'JSON'],
 ];
 const HUGE = 'Ж'.repeat(200_000);
+/** The one chunk of the screens behind sign-in in the web export. */
+const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
 const SETTLE_MS = 15_000;
 
 const withoutKey = (record, key) => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
@@ -21,10 +23,10 @@ const firstOf = (list, change) => [change(list[0]), ...list.slice(1)];
 function screens(ids) {
   return {
     home: { path: '/', ready: (page) => page.getByText('написать словами', { exact: true }) },
-    tales: { path: '/tales', ready: (page) => page.getByText(ids.taleTitle, { exact: true }) },
+    tales: { path: '/tales', ready: (page) => button(page, 'Новая сказка') },
     heroes: { path: '/heroes', ready: (page) => button(page, 'Новый герой') },
-    settings: { path: '/settings', ready: (page) => button(page, 'Тарифы') },
-    reader: { path: `/tale/${ids.tale}`, ready: (page) => page.getByText(/^\d+ \/ \d+$/) },
+    settings: { path: '/settings', ready: (page) => page.getByText('всё про аккаунт и вид', { exact: true }) },
+    reader: { path: `/tale/${ids.tale}`, ready: (page) => page.getByText(/^Страница \d+ из \d+/) },
     progress: { path: `/tale/progress/${ids.tale}`, ready: (page) => page.getByRole('button', { name: /^(Читать|Слушать|Открыть сказку)$/ }) },
     hero: { path: `/hero/${ids.hero}`, ready: (page) => page.getByText(ids.heroName, { exact: true }) },
     tariffs: { path: '/tariffs', ready: (page) => page.getByText('Поштучно', { exact: true }) },
@@ -41,30 +43,32 @@ const BILLING = /\/v1\/billing$/;
 const GIFTS = /\/v1\/gifts$/;
 
 /**
- * [screen, request, what the answer becomes, the rewrite]. Screens show what they can of a record
- * that keeps its shape (a huge title) and the failure for one that does not.
+ * [screen, request, what the answer becomes, the rewrite, what the screen does]. A record of the wrong
+ * shape is refused, and a screen whose first load it is shows the failure; a screen draws a record that
+ * keeps its shape (a huge title), and one that only adds a part from another record (the heroes on
+ * the home screen, the settings' subscription block) draws without that part.
  */
 const CASES = [
   ['home', TALES, 'a tales answer that is not a list', () => ({ tales: [] })],
   ['home', TALES, 'a tale entry without its id', (list) => firstOf(list, (t) => withoutKey(t, 'id'))],
-  ['home', HEROES, 'hero traits that are an object', (list) => firstOf(list, (h) => ({ ...h, traits: { brave: true } }))],
+  ['home', HEROES, 'hero traits that are an object', (list) => firstOf(list, (h) => ({ ...h, traits: { brave: true } })), 'content'],
   ['home', ME, 'a balance that is null', (me) => ({ ...me, balance: null })],
   ['home', ME, 'an e-mail that is an object', (me) => ({ ...me, email: { address: 'x' } })],
   ['tales', TALES, 'a title that is an object', (list) => firstOf(list, (t) => ({ ...t, title: { ru: 'Лес' } }))],
   ['tales', TALES, 'an unknown tale status', (list) => firstOf(list, (t) => ({ ...t, status: 'archived' }))],
-  ['tales', TALES, 'a huge title', (list) => firstOf(list, (t) => ({ ...t, title: HUGE }))],
+  ['tales', TALES, 'a huge title', (list) => firstOf(list, (t) => ({ ...t, title: HUGE })), 'content'],
   ['tales', TALES, 'a date that is a number', (list) => firstOf(list, (t) => ({ ...t, createdAt: 1767225600000 }))],
   ['heroes', HEROES, 'a hero name that is an object', (list) => firstOf(list, (h) => ({ ...h, name: { first: 'Маша' } }))],
   ['heroes', HEROES, 'an unknown hero kind', (list) => firstOf(list, (h) => ({ ...h, kind: 'dragon' }))],
   ['heroes', HEROES, 'a hero without its status', (list) => firstOf(list, (h) => withoutKey(h, 'status'))],
-  ['heroes', HEROES, 'a huge hero name', (list) => firstOf(list, (h) => ({ ...h, name: HUGE }))],
+  ['heroes', HEROES, 'a huge hero name', (list) => firstOf(list, (h) => ({ ...h, name: HUGE })), 'content'],
   ['settings', ME, 'a balance that is null', (me) => ({ ...me, balance: null })],
-  ['settings', BILLING, 'plans that are null', (billing) => ({ ...billing, plans: null })],
+  ['settings', BILLING, 'plans that are null', (billing) => ({ ...billing, plans: null }), 'content'],
   ['reader', TALE, 'pages that are null', (tale) => ({ ...tale, pages: null })],
   ['reader', TALE, 'a page text that is null', (tale) => ({ ...tale, pages: firstOf(tale.pages, (p) => ({ ...p, text: null })) })],
   ['reader', TALE, 'a null tale', () => null],
   ['reader', TALE, 'illustrations that are an object', (tale) => ({ ...tale, illustrations: {} })],
-  ['reader', TALE, 'a huge page text', (tale) => ({ ...tale, pages: firstOf(tale.pages, (p) => ({ ...p, text: HUGE })) })],
+  ['reader', TALE, 'a huge page text', (tale) => ({ ...tale, pages: firstOf(tale.pages, (p) => ({ ...p, text: HUGE })) }), 'content'],
   ['progress', TALE, 'a null tale', () => null],
   ['progress', TALE, 'an unknown tale status', (tale) => ({ ...tale, status: 'archived' })],
   ['progress', TALE, 'hero ids that are a text', (tale) => ({ ...tale, heroIds: 'h1' })],
@@ -127,10 +131,10 @@ async function demoIds(page, ctx) {
   const tales = await get('/v1/tales');
   const heroes = await get('/v1/heroes');
   const tale = tales.find((t) => t.status === 'ready');
-  return { tale: tale.id, taleTitle: tale.title, hero: heroes[0].id, heroName: heroes[0].name };
+  return { tale: tale.id, hero: heroes[0].id, heroName: heroes[0].name };
 }
 
-async function runCase(page, ctx, screen, [where, request, what, rewrite], watcher) {
+async function runCase(page, ctx, screen, [where, request, what, rewrite, expected = 'failure'], watcher) {
   const label = `${where}: ${what}`;
   const matcher = (url) => url.origin === new URL(ctx.serviceUrl).origin && request.test(url.pathname);
   const handler = async (route) => {
@@ -150,7 +154,7 @@ async function runCase(page, ctx, screen, [where, request, what, rewrite], watch
       await screen.ready(page).first().waitFor({ state: 'visible', timeout: SETTLE_MS });
     }
     await watcher.look();
-    return { label, outcome, problems: watcher.take() };
+    return { label, outcome, expected, problems: watcher.take() };
   } finally {
     await page.unroute(matcher, handler).catch(() => {});
   }
@@ -176,17 +180,40 @@ function journeyFor(names) {
       for (const { label, outcome } of results) console.log(`  ${label}: ${outcome === 'failure' ? '"Повторить", then the screen' : 'the screen'}`);
       const bad = results.filter((r) => r.problems.length).map((r) => `${r.label}: ${[...new Set(r.problems)].join(' | ')}`);
       assert.deepEqual(bad, []);
-      // a record that breaks a screen is refused where it enters, never drawn half
-      const refused = results.filter((r) => r.outcome === 'failure').map((r) => r.label);
-      const shown = results.filter((r) => r.outcome === 'content').map((r) => r.label);
-      assert.deepEqual(shown.filter((label) => !/huge/.test(label)), [], 'drawn although broken');
-      assert.ok(refused.every((label) => !/huge/.test(label)), 'a huge text that keeps the shape is refused');
-      assert.ok(refused.length > 0);
+      // a record that would break a screen is refused where it enters, never drawn half
+      const unexpected = results.filter((r) => r.outcome !== r.expected).map((r) => `${r.label}: ${r.outcome}, expected ${r.expected}`);
+      assert.deepEqual(unexpected, []);
     },
   };
 }
 
 export default [
+  {
+    name: 'the screens chunk still lost after all its retries shows "Повторить", which loads it once it comes',
+    async run({ page, ...ctx }) {
+      const watcher = watch(page);
+      let lost = 0;
+      const matcher = (url) => SCREENS_CHUNK.test(url.pathname);
+      await page.route(matcher, (route) => {
+        lost += 1;
+        return route.abort('connectionreset');
+      });
+      try {
+        await signIn(page, ctx, ctx.demo.email, ctx.demo.password);
+        await button(page, 'Повторить').waitFor({ state: 'visible', timeout: 40_000 });
+        assert.ok(lost >= 6, `the chunk was asked for ${lost} times before giving up`);
+        await page.unroute(matcher);
+        await button(page, 'Повторить').click();
+        await page.getByText('написать словами', { exact: true }).waitFor({ state: 'visible', timeout: SETTLE_MS });
+        await watcher.look();
+      } finally {
+        watcher.stop();
+      }
+      // React reports the error its boundary caught on the console itself, beside the app's one line
+      const problems = watcher.take().filter((p) => !/^console error: AsyncRequireError: Loading module \S+screens-/.test(p));
+      assert.deepEqual([...new Set(problems)], []);
+    },
+  },
   journeyFor(['home', 'tales', 'heroes']),
   journeyFor(['settings', 'reader', 'progress']),
   journeyFor(['hero', 'tariffs', 'gift']),
