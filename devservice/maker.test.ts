@@ -38,7 +38,7 @@ describe('when nothing can be made', () => {
   test('pictures and narration fail one by one and the tale still ends ready; the portrait fails', async () => {
     await c.signUp('broken@family.ru');
     const tale = await c.svc.api.createTale({ heroIds: [], extraHeroes: [], listenerAge: 5, prompt: 'про облако', voice: true }, 'broken');
-    const hero = await c.svc.api.createHero({ name: 'Соня', kind: 'child', age: 4, gender: 'female', relation: null, traits: [] }, photo());
+    const hero = await c.svc.api.createHero({ name: 'Соня', kind: 'child', age: 4, gender: 'female', relation: null, traits: [] }, photo(), c.svc.newKey());
     await clock.finish();
     const done = await c.svc.api.tale(tale.id);
     expect(done.status).toBe('ready');

@@ -97,7 +97,7 @@ describe('paced as the app expects', () => {
 
   test('a portrait is drawn in about the time the hero screen waits for', async () => {
     await c.signUp('portrait@family.ru');
-    const hero = await c.svc.api.createHero({ name: 'Соня', kind: 'child', age: 4, gender: 'female', relation: null, traits: [] }, photo());
+    const hero = await c.svc.api.createHero({ name: 'Соня', kind: 'child', age: 4, gender: 'female', relation: null, traits: [] }, photo(), c.svc.newKey());
     expect(PORTRAIT_MS).toBe(WAIT.heroRef * 1000);
     await clock.advance(PORTRAIT_MS - 1000);
     expect((await c.svc.api.hero(hero.id)).status).toBe('pending');

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { api, errorText, isHeroLimit, newKey, type Hero, type Photo } from '@/service';
 import { useSession } from '@/session';
