@@ -277,6 +277,8 @@ export default [
         await watcher.look();
         const { account } = await stats(faulty.url, tally.email);
         assert.equal(account.tales, 1, `one order, ${account.tales} tales`);
+        // the hero form pressed again after a lost answer carries the same key
+        assert.equal(account.heroes, 1, `one hero form, ${account.heroes} heroes`);
         assert.equal(account.chargedTales, 1);
         // a "Купить" whose answer was lost leaves an unpaid order behind, which charges nothing
         assert.equal(account.orders.succeeded, 1, 'one paid order');
@@ -292,10 +294,8 @@ export default [
         if (tally.reading) console.log(`  read: ${tally.reading}`);
         console.log(`  user retries: ${tally.retries.length}${tally.retries.length ? ` (${tally.retries.join('; ')})` : ''}`);
         if (account) {
-          const { tales, orders, balance } = account;
-          console.log(`  service: ${tales} tale(s); orders paid ${orders.succeeded}, unpaid ${orders.pending}, failed ${orders.failed}; pack balance ${balance.pack}`);
-          // hero creation carries no idempotency key: a lost answer and a second press make two
-          if (account.heroes > 1) console.log(`  note: one hero form made ${account.heroes} heroes (a lost answer pressed again)`);
+          const { tales, heroes, orders, balance } = account;
+          console.log(`  service: ${tales} tale(s), ${heroes} hero(es); orders paid ${orders.succeeded}, unpaid ${orders.pending}, failed ${orders.failed}; pack balance ${balance.pack}`);
         }
         const problems = watcher.problems();
         if (problems.length) console.log(`  seen on the page: ${problems.slice(0, 5).join(' | ')}`);
