@@ -15,6 +15,8 @@ const root = path.resolve(here, '..');
 const LOGIN_CODE = '424242';
 const DEMO = { email: 'demo@velmora.test', password: 'demo-password-1' };
 const JOURNEY_MS = 120_000;
+/** E2E_REPEAT=N runs each journey N times in a row on one export, to tell a flaky journey from a sound one. */
+const REPEAT = Math.max(1, Number(process.env.E2E_REPEAT) || 1);
 const running = [];
 let work = null;
 
@@ -119,7 +121,8 @@ async function main() {
       code: LOGIN_CODE,
       demo: DEMO,
     };
-    for (const journey of journeys) {
+    const runs = journeys.flatMap((journey) => Array.from({ length: REPEAT }, () => journey));
+    for (const journey of runs) {
       const began = Date.now();
       const failure = await runJourney(browser, journey, ctxBase, resultsDir);
       proxy.up();
@@ -135,7 +138,7 @@ async function main() {
       mkdirSync(resultsDir, { recursive: true });
       writeFileSync(path.join(resultsDir, 'service.log'), serviceLog.join(''));
     }
-    console.log(`${journeys.length - failed} passed, ${failed} failed`);
+    console.log(`${runs.length - failed} passed, ${failed} failed`);
   } finally {
     for (const stop of stops.reverse()) await Promise.resolve().then(stop).catch(() => {});
     removeWork();
