@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { errorText } from '@/service';
-import { Check, Cta, ErrorText, Ghost, H1, Hand, Paper, Screen, Sub } from '@/ui';
+import { Screen } from '@/ui/Screen';
+import { Cta, Ghost } from '@/ui/buttons';
+import { Check } from '@/ui/inputs';
+import { Paper } from '@/ui/paper';
+import { ErrorText, H1, Hand, Sub } from '@/ui/text';
 
 import { ConsentSentence, TermsSentence } from './LegalText';
 import { useSession } from './session';

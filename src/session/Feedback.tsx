@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { api, canPay, errorText, type FeedbackFields } from '@/service';
-import { Chip, Chips, Cta, ErrorText, Field, H1, Hand, Kicker, LinkText, Paper, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
+import { Screen, TopBar } from '@/ui/Screen';
+import { useTheme } from '@/ui/ThemeProvider';
+import { Cta, LinkText } from '@/ui/buttons';
+import { Chip, Chips, Field } from '@/ui/inputs';
+import { Paper } from '@/ui/paper';
+import { ErrorText, H1, Hand, Kicker, Sub } from '@/ui/text';
+import { fonts } from '@/ui/theme';
 import { backOr } from '@/lib/route';
 
 import { SUPPORT_EMAIL, writeToUs } from './legal';

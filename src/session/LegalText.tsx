@@ -1,6 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts, InlineLink, useTheme } from '@/ui';
+import { InlineLink } from '@/ui/InlineLink';
+import { useTheme } from '@/ui/ThemeProvider';
+import { fonts } from '@/ui/theme';
 
 import { legalDoc, openDoc, type LegalDocKey } from './legal';
 

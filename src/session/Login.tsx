@@ -3,25 +3,14 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { api, canPay, errorText, goal, type Me } from '@/service';
-import {
-  Check,
-  Cta,
-  ErrorText,
-  Field,
-  Ghost,
-  H1,
-  H2,
-  Hand,
-  Icon,
-  Label,
-  LineInput,
-  LinkText,
-  Paper,
-  Screen,
-  Sub,
-  isNightTime,
-  useTheme,
-} from '@/ui';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { useTheme } from '@/ui/ThemeProvider';
+import { Cta, Ghost, LinkText } from '@/ui/buttons';
+import { Check, Field, LineInput } from '@/ui/inputs';
+import { Paper } from '@/ui/paper';
+import { ErrorText, H1, H2, Hand, Label, Sub } from '@/ui/text';
+import { isNightTime } from '@/ui/theme';
 
 import { isEmail } from './email';
 import { ConsentSentence, TermsSentence } from './LegalText';

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack, router, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -7,7 +6,10 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, canPay } from '@/service';
-import { FONT_FACES, LoadFailed, ThemeProvider, haptic, useTheme } from '@/ui';
+import { ThemeProvider, useTheme } from '@/ui/ThemeProvider';
+import { useFaces } from '@/ui/fontFaces';
+import { haptic } from '@/ui/haptic';
+import { LoadFailed } from '@/ui/states';
 
 import { useSafeLaunchAddress } from './launchAddress';
 import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
@@ -36,7 +38,7 @@ export function RootLayout() {
 // Not ready until the fonts (or their failure) and the session are known; then ready for good.
 function useReady(): boolean {
   const { status } = useSession();
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const [fontsLoaded, fontError] = useFaces();
   const [ready, setReady] = useState(false);
   if (!ready && (fontsLoaded || fontError !== null) && status !== 'loading') setReady(true);
   useEffect(() => {

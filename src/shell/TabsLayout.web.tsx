@@ -2,7 +2,10 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, fonts, haptic, useTheme, type IconName } from '@/ui';
+import { Icon, type IconName } from '@/ui/Icon';
+import { useTheme } from '@/ui/ThemeProvider';
+import { haptic } from '@/ui/haptic';
+import { fonts } from '@/ui/theme';
 
 const TABS: { name: string; label: string; icon: IconName }[] = [
   { name: 'index', label: 'Главная', icon: 'home' },

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,14 +10,15 @@ import { haptic } from './haptic';
 import { ICON_NAMES, Icon } from './Icon';
 import { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } from './inputs';
 import { paths } from './paint';
-import { Paper, PaperRow, Polaroid } from './paper';
+import { Paper, PaperRow } from './paper';
+import { Polaroid } from './Polaroid';
 import { Screen, TopBar } from './Screen';
 import { ConfirmSheet, Sheet } from './Sheet';
 import { Empty, FadeIn, LoadFailed, Loading } from './states';
 import { ClothTex, DashedLine, ShapeBg, TornEdge } from './surfaces';
 import { ErrorText, H1, H2, Hand, Kicker, Label, Sub } from './text';
 import { FixedTheme, useTheme } from './ThemeProvider';
-import { FONT_FACES } from './fontFaces';
+import { useFaces } from './fontFaces';
 import { CLOTH, fonts, type ThemeName } from './theme';
 import { Pulse, StepRow, WaitBar } from './waiting';
 
@@ -38,7 +38,7 @@ export function Gallery() {
   const router = useRouter();
   const look: ThemeName = params.look === 'night' ? 'night' : 'day';
   // The root loads the faces too; loading them here keeps the gallery usable on its own.
-  const [fontsReady] = useFonts(FONT_FACES);
+  const [fontsReady] = useFaces();
   if (!fontsReady) return null;
   return (
     <FixedTheme name={look}>

@@ -4,7 +4,6 @@ import path from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
 import ts from 'typescript';
 
-import { FONT_FACES as WEB_FACES } from './fontFaces.web';
 import { fonts } from './theme';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -75,12 +74,12 @@ describe('font subsets against the texts of the app (after a miss: add the chara
 });
 
 describe('the faces reach both builds under the theme names', () => {
-  test('the web page template preloads exactly the files the web build loads', () => {
+  test('the web page template declares every face under its theme name and preloads the file it declares', () => {
     const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+    const declared = [...html.matchAll(/@font-face \{ font-family: "([^"]+)"; src: url\("([^"]+)"\) format\("woff2"\);/g)].map((m) => [m[1], m[2]]);
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g)].map((m) => m[1]);
-    const loaded = FACES.map((face) => (WEB_FACES[face] as { uri: string }).uri);
-    expect(preloads.sort()).toEqual(loaded.sort());
-    expect(loaded.sort()).toEqual(FACES.map((face) => `/fonts/${face}.woff2`).sort());
+    expect(declared.sort()).toEqual(FACES.map((face) => [face, `/fonts/${face}.woff2`]).sort());
+    expect(preloads.sort()).toEqual(FACES.map((face) => `/fonts/${face}.woff2`).sort());
   });
 
   test('app.json embeds every face on the phone under a file name that is its family name', () => {

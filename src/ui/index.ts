@@ -16,7 +16,7 @@ export {
   type ThemeMode,
   type ThemeName,
 } from './theme';
-export { FONT_FACES, type FaceName } from './fontFaces';
+export { useFaces, type FaceName } from './fontFaces';
 export { ThemeProvider, useTheme, useThemeMode } from './ThemeProvider';
 export { alpha, paths, shadow, useDelayedFlag, type ShapeFn } from './paint';
 export { Backdrop, ClothTex, DashedLine, Grain, ShapeBg, TornEdge } from './surfaces';
@@ -24,7 +24,8 @@ export { ErrorText, H1, H2, Hand, Kicker, Label, Sub } from './text';
 export { Dock, Screen, TopBar } from './Screen';
 export { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
 export { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } from './inputs';
-export { Paper, PaperRow, Polaroid } from './paper';
+export { Paper, PaperRow } from './paper';
+export { Polaroid } from './Polaroid';
 export { Empty, FadeIn, LoadFailed, Loading } from './states';
 export { RouteError } from './RouteError';
 export { ConfirmSheet, Sheet, type SheetAction } from './Sheet';

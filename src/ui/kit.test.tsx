@@ -14,7 +14,8 @@ import { ApiError } from '@/service';
 
 import { Cta, Ghost, LinkText, MicButton, Round } from './buttons';
 import { Check, Chip, Field, Toggle } from './inputs';
-import { Paper, Polaroid, ruleOffsets } from './paper';
+import { Paper, ruleOffsets } from './paper';
+import { Polaroid } from './Polaroid';
 import { Screen } from './Screen';
 import { ConfirmSheet, Sheet } from './Sheet';
 import { LoadFailed } from './states';

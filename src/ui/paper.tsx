@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -71,58 +70,6 @@ export function PaperRow({ label, value, note, last }: PaperRowProps) {
   );
 }
 
-type PolaroidProps = {
-  uri?: string | null;
-  width: number;
-  height: number;
-  caption?: string | null;
-  tilt?: number;
-  tape?: boolean;
-  placeholder?: string;
-};
-
-export function captionSize(caption: string): number {
-  return caption.length > 10 ? 14 : 17;
-}
-
-export function Polaroid({ uri, width, height, caption, tilt = -2.5, tape = true, placeholder }: PolaroidProps) {
-  const theme = useTheme();
-  return (
-    <View
-      style={[
-        styles.polaroid,
-        { width, backgroundColor: theme.photoFrame, paddingBottom: caption ? 30 : 7 },
-        { transform: [{ rotate: `${tilt}deg` }] },
-        shadow(theme, 10, 22, 0.32),
-      ]}
-    >
-      <View style={{ width: width - 14, height, backgroundColor: theme.sheetChip }}>
-        {uri ? (
-          <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" transition={250} />
-        ) : (
-          <View style={styles.empty}>
-            <Text style={[styles.placeholder, { color: theme.photoCaption }]}>{placeholder ?? 'рисуем…'}</Text>
-          </View>
-        )}
-      </View>
-      {caption ? (
-        <Text
-          numberOfLines={1}
-          style={[styles.caption, { color: theme.photoCaption, fontSize: captionSize(caption) }]}
-        >
-          {caption}
-        </Text>
-      ) : null}
-      {tape ? (
-        <View
-          pointerEvents="none"
-          style={[styles.tape, { left: width / 2 - 30, backgroundColor: theme.tape }]}
-        />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   paper: { padding: 18, paddingLeft: 20, overflow: 'hidden' },
   tornBox: { marginBottom: 9 },
@@ -132,17 +79,4 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1 },
   value: { fontFamily: fonts.bodyMedium, fontSize: 16, lineHeight: 22 },
   note: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 3 },
-  polaroid: { padding: 7 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  placeholder: { fontFamily: fonts.hand, fontSize: 17, lineHeight: 22, textAlign: 'center' },
-  caption: {
-    position: 'absolute',
-    left: 3,
-    right: 3,
-    bottom: 5,
-    fontFamily: fonts.hand,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
-  tape: { position: 'absolute', top: -10, width: 60, height: 20, transform: [{ rotate: '3deg' }] },
 });

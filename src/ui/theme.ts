@@ -202,7 +202,7 @@ export const night: Theme = {
 
 export const THEMES: Record<ThemeName, Theme> = { day, night };
 
-/** Font role → face name; the root loads every face of FONT_FACES (fontFaces.ts) under these names. */
+/** Font role → face name; the root waits for every face under these names (`useFaces`, fontFaces.ts). */
 export const fonts = {
   display: 'Prata_400Regular',
   body: 'Lora_400Regular',
