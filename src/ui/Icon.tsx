@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from './svg';
 
 import { GLYPHS, type Glyph, type IconName } from './glyphs';
 import { useTheme } from './ThemeProvider';
