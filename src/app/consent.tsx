@@ -1,2 +1,2 @@
 export { Consent as default } from '@/session/Consent';
-export { RouteError as ErrorBoundary } from '@/ui';
+export { RouteError as ErrorBoundary } from '@/ui/RouteError';

@@ -1,2 +1,2 @@
 export { Feedback as default } from '@/session/Feedback';
-export { RouteError as ErrorBoundary } from '@/ui';
+export { RouteError as ErrorBoundary } from '@/ui/RouteError';

@@ -1,2 +1,2 @@
 export { Login as default } from '@/session/Login';
-export { RouteError as ErrorBoundary } from '@/ui';
+export { RouteError as ErrorBoundary } from '@/ui/RouteError';

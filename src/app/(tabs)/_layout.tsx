@@ -1,2 +1,2 @@
 export { TabsLayout as default } from '@/shell/TabsLayout';
-export { RouteError as ErrorBoundary } from '@/ui';
+export { RouteError as ErrorBoundary } from '@/ui/RouteError';

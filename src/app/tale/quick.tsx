@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
 export default lazyScreen('QuickTale');
-export { RouteError as ErrorBoundary } from '@/ui';
+export { RouteError as ErrorBoundary } from '@/ui/RouteError';
