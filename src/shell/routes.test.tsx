@@ -215,7 +215,7 @@ describe('the route table', () => {
     const routeFiles = (fs.readdirSync(appDir, { recursive: true }) as string[])
       .filter((file) => /\.tsx?$/.test(file) && !/(^|\/)\+[\w-]+\.tsx?$/.test(file) && file !== '_layout.tsx');
     expect(routeFiles.length).toBeGreaterThan(20);
-    const without = routeFiles.filter((file) => !fs.readFileSync(path.join(appDir, file), 'utf8').includes("export { RouteError as ErrorBoundary } from '@/ui';"));
+    const without = routeFiles.filter((file) => !fs.readFileSync(path.join(appDir, file), 'utf8').includes("export { RouteError as ErrorBoundary } from '@/ui/RouteError';"));
     expect(without).toEqual([]);
   });
 });
