@@ -16,14 +16,18 @@ const FACES = [
 
 export default [
   {
-    name: 'the sign-in screen is drawn in the ten preloaded WOFF2 subsets, each fetched once and no TrueType',
+    name: 'the sign-in screen comes in one script and is drawn in the ten preloaded WOFF2 subsets, each fetched once and no TrueType',
     async run({ page, ...ctx }) {
       const fonts = [];
+      const scripts = [];
       page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
         if (r.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(new URL(r.url()).pathname)) fonts.push(new URL(r.url()).pathname);
       });
       await open(page, ctx, '/');
       await sees(page, 'Я здесь впервые');
+      // One script: a chunk the lazy chunks share would be loaded up front with the entry.
+      assert.equal(scripts.length, 1, scripts.join(', '));
       assert.deepEqual([...fonts].sort(), FACES.map((face) => `/fonts/${face}.woff2`).sort());
 
       // Every face answers to the theme's name; the ones this screen does not draw come from memory, not the network.

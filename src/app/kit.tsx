@@ -1,5 +1,6 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-// Loaded on the first visit, so that the sign-in screen does not carry it.
-export default lazy(() => import('@/ui/Gallery').then((m) => ({ default: m.Gallery })));
+// In the screens chunk: a lazy chunk of its own would share the kit's photo and sheet pieces with
+// that chunk, and the bundler would load what they share with the sign-in screen.
+export default lazyScreen('Gallery');
 export { RouteError as ErrorBoundary } from '@/ui/RouteError';

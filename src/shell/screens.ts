@@ -18,3 +18,4 @@ export { Tales } from '@/tales/list/Tales';
 export { Progress } from '@/tales/progress/Progress';
 export { QuickTale } from '@/tales/quick/QuickTale';
 export { Reader } from '@/tales/reader/Reader';
+export { Gallery } from '@/ui/Gallery';
