@@ -9,8 +9,13 @@ export type Seen = {
   body: Buffer;
 };
 
-// 'hang-up' drops the connection; 'silence' keeps it open and never answers.
-export type Reply = { status: number; body?: string | Buffer; type?: string } | 'hang-up' | 'silence';
+// 'hang-up' drops the connection; 'silence' keeps it open and never answers; `stream` gets the open
+// answer after its head, to write the body when the test says.
+export type Reply =
+  | { status: number; body?: string | Buffer; type?: string }
+  | { status: number; type?: string; stream: (answer: ServerResponse) => void }
+  | 'hang-up'
+  | 'silence';
 
 export type FakeService = {
   url: string;
@@ -36,6 +41,12 @@ export async function startFakeService(): Promise<FakeService> {
         return;
       }
       if (answer === 'silence') return;
+      if ('stream' in answer) {
+        res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/octet-stream' });
+        res.flushHeaders();
+        answer.stream(res);
+        return;
+      }
       res.writeHead(answer.status, answer.body === undefined ? {} : { 'Content-Type': answer.type ?? 'application/json' });
       res.end(answer.body);
     });

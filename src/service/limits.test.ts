@@ -2,6 +2,7 @@
  * @jest-environment ./jest/http-environment.js
  */
 import { File, Paths } from 'expo-file-system';
+import type { ServerResponse } from 'node:http';
 
 import { realPause, untilReal } from '@/testing/realTime';
 
@@ -79,6 +80,29 @@ describe('a service that takes the connection and never answers', () => {
     await untilReal(() => state.done);
     expect(state).toEqual({ done: true, failure: expect.objectContaining(DOWNLOAD_FAILED) });
     expect(new File(Paths.cache, 'velmora-t1-screen.pdf').exists).toBe(false);
+  });
+
+  it('a download that keeps receiving its body is never cut, however long it takes', async () => {
+    let body!: ServerResponse;
+    fake.answer(() => ({ status: 200, type: 'application/pdf', stream: (answer) => (body = answer) }));
+    const state = track(svc.api.downloadPdf('t3', 'print'));
+    await untilSeen();
+    await untilReal(() => body !== undefined);
+    const saved = new File(Paths.cache, 'velmora-t3-print.pdf');
+    let sent = '';
+    for (const part of ['%PDF', ' slow', ' but', ' moving']) {
+      body.write(part);
+      sent += part;
+      // The stand-in reports progress right after it saved a part.
+      await untilReal(() => saved.exists && saved.textSync() === sent);
+      jest.advanceTimersByTime(TRANSFER_LIMIT_MS - 1);
+      await realPause();
+      expect(state.done).toBe(false);
+    }
+    body.end();
+    await untilReal(() => state.done);
+    expect(state.failure).toBeUndefined();
+    expect(saved.textSync()).toBe('%PDF slow but moving');
   });
 
   it('an answer within the limit is taken as usual and leaves no timer behind', async () => {
