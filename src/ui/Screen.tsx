@@ -91,7 +91,7 @@ export function Dock({ children }: { children?: ReactNode }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 14) + 12 }]}>
+    <View pointerEvents="box-none" testID="dock" style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 14) + 12 }]}>
       <LinearGradient
         pointerEvents="none"
         colors={[alpha(theme.dockFade, 0), alpha(theme.dockFade, 0.94), theme.dockFade]}

@@ -38,7 +38,7 @@ function ActionButton({ action }: { action: SheetAction }) {
   };
   switch (action.kind ?? 'primary') {
     case 'primary':
-      return <Cta {...common} fill={theme.sheetAccent} ink={theme.onCloth} style={styles.primary} />;
+      return <Cta {...common} fill={theme.sheetAccent} ink={theme.sheetAccentInk} style={styles.primary} />;
     case 'danger':
       return <Ghost {...common} color={theme.danger} line={theme.danger} style={styles.spaced} />;
     case 'secondary':

@@ -16,7 +16,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from './svg';
 import { Icon, type IconName } from './Icon';
 import { useAnimatedValue } from './motion';
 import { NATIVE_DRIVER } from './nativeDriver';
-import { paths, shadow } from './paint';
+import { paths, shadow, useSvgId } from './paint';
 import { ShapeBg } from './surfaces';
 import { useTheme } from './ThemeProvider';
 import { fonts } from './theme';
@@ -86,27 +86,29 @@ export function Ghost(props: GhostProps) {
   const { title, icon, disabled, loading, style, color, line, small } = props;
   const theme = useTheme();
   const ink = color ?? theme.fg;
+  const content = loading ? (
+    <ActivityIndicator color={ink} testID="ghost-spinner" />
+  ) : (
+    <>
+      {icon ? <Icon name={icon} size={17} color={ink} /> : null}
+      <Text numberOfLines={1} style={[styles.ghostTitle, { color: ink }]}>
+        {title}
+      </Text>
+    </>
+  );
+  const pill = [styles.ghost, { borderColor: line ?? theme.line2 }];
+  // The small pill is drawn 40 high inside a transparent 44-point frame, which takes the press.
   return (
     <Pressable
       {...titledPress(props)}
       style={({ pressed }) => [
-        styles.ghost,
-        { height: small ? 40 : 48, borderColor: line ?? theme.line2 },
+        small ? styles.ghostFrame : [pill, { height: 48 }],
         pressed && styles.pressed,
         disabled && styles.dimmed,
         style,
       ]}
     >
-      {loading ? (
-        <ActivityIndicator color={ink} testID="ghost-spinner" />
-      ) : (
-        <>
-          {icon ? <Icon name={icon} size={17} color={ink} /> : null}
-          <Text numberOfLines={1} style={[styles.ghostTitle, { color: ink }]}>
-            {title}
-          </Text>
-        </>
-      )}
+      {small ? <View style={[pill, styles.smallPill]}>{content}</View> : content}
     </Pressable>
   );
 }
@@ -122,14 +124,11 @@ export function Round({ icon, onPress, label, disabled, size = 56 }: RoundProps)
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={!!disabled}
-      style={({ pressed }) => [
-        styles.round,
-        { width: size, height: size, borderRadius: size / 2, borderColor: theme.line2 },
-        pressed && styles.pressed,
-        disabled && styles.dimmed,
-      ]}
+      style={({ pressed }) => [styles.roundFrame, pressed && styles.pressed, disabled && styles.dimmed]}
     >
-      <Icon name={icon} size={Math.round(size * 0.4)} color={theme.fg} />
+      <View style={[styles.round, { width: size, height: size, borderRadius: size / 2, borderColor: theme.line2 }]}>
+        <Icon name={icon} size={Math.round(size * 0.4)} color={theme.fg} />
+      </View>
     </Pressable>
   );
 }
@@ -145,7 +144,7 @@ type LinkTextProps = {
 export function LinkText({ title, onPress, color, style, accessibilityLabel }: LinkTextProps) {
   const theme = useTheme();
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={accessibilityLabel ?? title}>
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={accessibilityLabel ?? title} style={styles.linkFrame}>
       <Text style={[styles.link, { color: color ?? theme.hand }, style]}>{title}</Text>
     </Pressable>
   );
@@ -162,13 +161,15 @@ export function BackTab({ label, onPress, fill, color }: BackTabProps) {
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.backTab, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.backFrame, pressed && styles.pressed]}
     >
-      <ShapeBg d={tagShape} fill={fill ?? theme.chip} />
-      <Icon name="back" size={14} color={ink} />
-      <Text numberOfLines={1} style={[styles.backLabel, { color: ink }]}>
-        {label}
-      </Text>
+      <View style={styles.backTab}>
+        <ShapeBg d={tagShape} fill={fill ?? theme.chip} />
+        <Icon name="back" size={14} color={ink} />
+        <Text numberOfLines={1} style={[styles.backLabel, { color: ink }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -201,6 +202,7 @@ export function MicButton({ onPress, icon = 'mic', label = 'Рассказать
   const theme = useTheme();
   const first = useRing(0);
   const second = useRing(1400);
+  const gradient = useSvgId('mic-candle');
   return (
     <View style={styles.micBox}>
       <Animated.View pointerEvents="none" style={[styles.micRing, { borderColor: theme.candle }, first]} />
@@ -213,13 +215,13 @@ export function MicButton({ onPress, icon = 'mic', label = 'Рассказать
       >
         <Svg width={MIC} height={MIC} style={StyleSheet.absoluteFill}>
           <Defs>
-            <RadialGradient id="mic-candle" cx="38%" cy="32%" r="70%">
+            <RadialGradient id={gradient} cx="38%" cy="32%" r="70%">
               <Stop offset="0" stopColor={theme.candleHi} />
               <Stop offset="0.55" stopColor={theme.candle} />
               <Stop offset="1" stopColor={theme.candleLo} />
             </RadialGradient>
           </Defs>
-          <Rect width={MIC} height={MIC} rx={MIC / 2} fill="url(#mic-candle)" />
+          <Rect width={MIC} height={MIC} rx={MIC / 2} fill={`url(#${gradient})`} />
         </Svg>
         <Icon name={icon} size={54} color={theme.ink} />
       </Pressable>
@@ -255,9 +257,15 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 24,
   },
+  ghostFrame: { height: 44, justifyContent: 'center' },
+  smallPill: { height: 40 },
   ghostTitle: { fontFamily: fonts.bookBold, fontSize: 15, flexShrink: 1 },
+  roundFrame: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
+  linkFrame: { minHeight: 44, justifyContent: 'center' },
   link: { fontFamily: fonts.bookBold, fontSize: 15, paddingVertical: 10 },
+  // The 38-point tab is drawn inside a transparent 44-point frame.
+  backFrame: { height: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   backTab: {
     height: 38,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useId, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -36,16 +36,16 @@ type ChipProps = {
 export function Chip({ label, accessibilityLabel, on, onPress, round, onSheet }: ChipProps) {
   const theme = useTheme();
   const fill = on ? (onSheet ? theme.sheetAccent : theme.accent) : onSheet ? theme.sheetChip : theme.chip;
-  const ink = on ? (onSheet ? theme.onCloth : theme.accentInk) : onSheet ? theme.sheetInk : theme.fg;
+  const ink = on ? (onSheet ? theme.sheetAccentInk : theme.accentInk) : onSheet ? theme.sheetInk : theme.fg;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       {...selectedState(!!on)}
-      style={({ pressed }) => [round ? [styles.roundChip, { backgroundColor: fill }] : styles.chip, pressed && styles.pressed]}
+      style={({ pressed }) => [round ? styles.roundFrame : styles.chip, pressed && styles.pressed]}
     >
-      {round ? null : (
+      {round ? <View style={[styles.roundChip, { backgroundColor: fill }]} /> : (
         <>
           <ShapeBg d={chipShape} fill={fill} />
           <View style={[styles.hole, { backgroundColor: onSheet ? theme.sheet : theme.hole }]} />
@@ -167,32 +167,44 @@ type CheckProps = { on?: boolean; onPress?: () => void; children?: ReactNode; on
 
 export function Check({ on, onPress, children, onSheet }: CheckProps) {
   const theme = useTheme();
+  const labelId = useId();
   const accent = onSheet ? theme.sheetAccent : theme.accent;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="checkbox"
-      aria-checked={!!on}
-      style={styles.check}
+  const box = (
+    <View
+      style={[
+        styles.box,
+        on ? { backgroundColor: accent, borderColor: accent } : { borderColor: onSheet ? theme.sheetLine : theme.line2 },
+      ]}
     >
-      <View
-        style={[
-          styles.box,
-          on
-            ? { backgroundColor: accent, borderColor: accent }
-            : { borderColor: onSheet ? theme.sheetLine : theme.line2 },
-        ]}
-      >
-        {on ? <Icon name="check" size={15} color={onSheet ? theme.onCloth : theme.accentInk} /> : null}
-      </View>
-      <View style={styles.checkText}>
-        {typeof children === 'string' ? (
+      {on ? <Icon name="check" size={15} color={onSheet ? theme.sheetAccentInk : theme.accentInk} /> : null}
+    </View>
+  );
+  if (typeof children === 'string') {
+    return (
+      <Pressable onPress={onPress} accessibilityRole="checkbox" aria-checked={!!on} style={styles.check}>
+        {box}
+        <View style={styles.checkText}>
           <Text style={[styles.checkLabel, { color: onSheet ? theme.sheetInk : theme.fg }]}>{children}</Text>
-        ) : (
-          children
-        )}
-      </View>
-    </Pressable>
+        </View>
+      </Pressable>
+    );
+  }
+  // A sentence with links of its own sits beside the box, not inside it: no control holds another.
+  return (
+    <View style={styles.check}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="checkbox"
+        aria-checked={!!on}
+        aria-labelledby={labelId}
+        style={styles.checkFrame}
+      >
+        {box}
+      </Pressable>
+      <Pressable onPress={onPress} focusable={false} accessible={false} style={styles.checkText} nativeID={labelId}>
+        {children}
+      </Pressable>
+    </View>
   );
 }
 
@@ -208,9 +220,11 @@ export function Toggle({ on, onPress, label, disabled }: ToggleProps) {
       accessibilityLabel={label}
       aria-checked={!!on}
       aria-disabled={!!disabled}
-      style={[styles.toggle, { backgroundColor: on ? theme.ok : theme.sheetLine }, disabled && styles.dimmed]}
+      style={[styles.toggleFrame, disabled && styles.dimmed]}
     >
-      <View style={[styles.knob, { backgroundColor: theme.white }, on && styles.knobOn]} />
+      <View style={[styles.toggle, { backgroundColor: on ? theme.ok : theme.sheetLine }]}>
+        <View style={[styles.knob, { backgroundColor: theme.white }, on && styles.knobOn]} />
+      </View>
     </Pressable>
   );
 }
@@ -218,8 +232,11 @@ export function Toggle({ on, onPress, label, disabled }: ToggleProps) {
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.45 },
-  chip: { minHeight: 40, paddingLeft: 22, paddingRight: 14, paddingVertical: 9, justifyContent: 'center' },
-  roundChip: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  // Chips are drawn at least 44 high so that each is a whole finger's target.
+  chip: { minHeight: 44, paddingLeft: 22, paddingRight: 14, paddingVertical: 9, justifyContent: 'center' },
+  // The round chip's 42-point circle lies in a transparent 44-point frame.
+  roundFrame: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  roundChip: { position: 'absolute', top: 1, left: 1, width: 42, height: 42, borderRadius: 21 },
   hole: { position: 'absolute', left: 7.5, top: '50%', marginTop: -2.5, width: 5, height: 5, borderRadius: 2.5 },
   chipLabel: { fontFamily: fonts.bookBold, fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -236,10 +253,12 @@ const styles = StyleSheet.create({
   },
   fieldMulti: { minHeight: 140, paddingTop: 12 },
   growing: { padding: 0, paddingTop: 0, paddingBottom: 0, fontFamily: fonts.book, fontSize: 17, lineHeight: 24 },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, minHeight: 44 },
+  checkFrame: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   checkText: { flex: 1 },
   checkLabel: { fontFamily: fonts.book, fontSize: 15, lineHeight: 21 },
+  toggleFrame: { width: 50, height: 44, justifyContent: 'center' },
   toggle: { width: 50, height: 30, borderRadius: 15, padding: 3 },
   knob: { width: 24, height: 24, borderRadius: 12 },
   knobOn: { transform: [{ translateX: 20 }] },

@@ -20,6 +20,7 @@ import { Screen } from './Screen';
 import { ConfirmSheet, Sheet } from './Sheet';
 import { LoadFailed } from './states';
 import { renderInKit } from './testWrapper';
+import { Backdrop } from './surfaces';
 import { ErrorText } from './text';
 import { day, night } from './theme';
 
@@ -134,16 +135,20 @@ describe('buttons', () => {
   });
 });
 
+/** Whether some view inside the control is filled with the colour (the drawing sits in a wider press frame). */
+const drawnIn = (control: ReturnType<typeof screen.getByRole>, color: string) =>
+  control.findAll((n) => typeof n.type === 'string' && flat(n)?.backgroundColor === color).length > 0;
+
 describe('choices', () => {
   test.each([
     [false, false, day.chip, day.fg],
     [true, false, day.accent, day.accentInk],
     [false, true, day.sheetChip, day.sheetInk],
-    [true, true, day.sheetAccent, day.onCloth],
+    [true, true, day.sheetAccent, day.sheetAccentInk],
   ])('Chip on=%s onSheet=%s announces its selection and takes its colours', (on, onSheet, fill, ink) => {
     renderInKit(<Chip label="5 лет" on={on} onSheet={onSheet} round />);
     const chip = screen.getByRole('button', { name: '5 лет', selected: on });
-    expect(flat(chip).backgroundColor).toBe(fill);
+    expect(drawnIn(chip, fill)).toBe(true);
     expect(flat(screen.getByText('5 лет')).color).toBe(ink);
   });
 
@@ -168,8 +173,8 @@ describe('choices', () => {
     );
     const on = screen.getByRole('switch', { name: 'Уведомления', checked: true, disabled: false });
     const off = screen.getByRole('switch', { name: 'Озвучка', checked: false, disabled: true });
-    expect(flat(on).backgroundColor).toBe(day.ok);
-    expect(flat(off).backgroundColor).toBe(day.sheetLine);
+    expect(drawnIn(on, day.ok)).toBe(true);
+    expect(drawnIn(off, day.sheetLine)).toBe(true);
     expect(flat(off).opacity).toBe(0.45);
     fireEvent.press(off);
     expect(onPress).not.toHaveBeenCalled();
@@ -383,5 +388,23 @@ describe('Screen', () => {
     expect(control().props.tintColor).toBe(day.hand);
     await act(async () => finish(new Error('offline')));
     expect(control().props.refreshing).toBe(false);
+  });
+});
+
+describe('drawn definitions', () => {
+  test('two screens mounted at once (a hidden tab under a stacked screen) never share a gradient id', () => {
+    renderInKit(
+      <>
+        <Backdrop />
+        <MicButton />
+        <Backdrop />
+        <MicButton />
+      </>,
+    );
+    const ids = screen.UNSAFE_root.findAll((n) => typeof n.props.id === 'string' && /Gradient/.test(String(n.type?.displayName ?? n.type?.name ?? ''))).map((n) => n.props.id as string);
+    const refs = screen.UNSAFE_root.findAll((n) => typeof n.props.fill === 'string' && n.props.fill.startsWith('url(#')).map((n) => n.props.fill as string);
+    expect(ids.length).toBe(8);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(new Set(refs)).toEqual(new Set(ids.map((id) => `url(#${id})`)));
   });
 });

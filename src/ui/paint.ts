@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import type { Theme } from './theme';
@@ -41,4 +41,10 @@ export function useDelayedFlag(flag: boolean, delay = 250): boolean {
     return () => clearTimeout(timer);
   }, [flag, delay]);
   return value;
+}
+
+/** An id for an SVG definition, unique to this mounted instance: screens mounted side by side (a
+ * hidden tab, a screen under another) must not share one, or the browser paints the first copy. */
+export function useSvgId(name: string): string {
+  return `${name}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 }

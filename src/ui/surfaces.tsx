@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, Line, Path, RadialGradient, Stop } from './svg';
 
-import type { ShapeFn } from './paint';
+import { useSvgId, type ShapeFn } from './paint';
 import { useTheme } from './ThemeProvider';
 
 const TEX = {
@@ -33,6 +33,7 @@ export function ClothTex({ style }: { style?: object }) {
 
 export function Backdrop() {
   const theme = useTheme();
+  const id = useSvgId(`glow-${theme.name}`);
   return (
     <View pointerEvents="none" style={fill}>
       <LinearGradient colors={theme.bgGrad} style={fill} />
@@ -40,14 +41,14 @@ export function Backdrop() {
       <Svg style={fill} width="100%" height="100%" viewBox="0 0 1 1" preserveAspectRatio="none">
         <Defs>
           {theme.glows.map((glow, i) => (
-            <RadialGradient key={i} id={`glow-${theme.name}-${i}`} cx="50%" cy="50%" r="50%">
+            <RadialGradient key={i} id={`${id}-${i}`} cx="50%" cy="50%" r="50%">
               <Stop offset="0" stopColor={glow.color} stopOpacity={glow.opacity} />
               <Stop offset="1" stopColor={glow.color} stopOpacity={0} />
             </RadialGradient>
           ))}
         </Defs>
         {theme.glows.map((glow, i) => (
-          <Ellipse key={i} cx={glow.cx} cy={glow.cy} rx={glow.rx} ry={glow.ry} fill={`url(#glow-${theme.name}-${i})`} />
+          <Ellipse key={i} cx={glow.cx} cy={glow.cy} rx={glow.rx} ry={glow.ry} fill={`url(#${id}-${i})`} />
         ))}
       </Svg>
       <Grain />

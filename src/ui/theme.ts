@@ -9,11 +9,23 @@ export const CLOTH = {
   blue: '#365f8c',
   mustard: '#cfa144',
   teal: '#336b6f',
-  rust: '#a86642',
+  rust: '#905839',
   wine: '#672535',
 } as const;
 
+export type ClothName = keyof typeof CLOTH;
+
 const CLOTH_ORDER: string[] = Object.values(CLOTH);
+
+const ON_CLOTH = '#f8efdc';
+
+// onCloth reads on every cloth but mustard, where text takes a dark ink of the cloth's own hue.
+const CLOTH_INK: Record<string, string> = { [CLOTH.mustard]: '#443311' };
+
+/** The colour of text drawn on a cloth of this colour. */
+export function clothInk(cloth: string): string {
+  return CLOTH_INK[cloth] ?? ON_CLOTH;
+}
 
 const shared = {
   candle: '#e8b165',
@@ -24,10 +36,10 @@ const shared = {
   ink: '#0a0d24',
   paper: '#f2ebdd',
   paperInk: '#2a2230',
-  onCloth: '#f8efdc',
+  onCloth: ON_CLOTH,
   rec: '#d75f58',
   warm: '#f29b4a',
-  photoCaption: '#6a5f70',
+  photoCaption: '#5d5463',
   tape: 'rgba(232,177,101,0.62)',
   ok: '#427151',
   sleepVeil: '#ff9b3d',
@@ -62,6 +74,12 @@ export type Theme = typeof shared & {
   sheetMeta: string;
   sheetLine: string;
   sheetAccent: string;
+  /** sheetAccent as text on paper. */
+  sheetAccentText: string;
+  /** Text and icons on a sheetAccent fill. */
+  sheetAccentInk: string;
+  /** candle as text: the day look needs a darker ink of it on paper. */
+  candleInk: string;
   sheetChip: string;
   sheetPlaceholder: string;
   sheetKicker: string;
@@ -100,7 +118,7 @@ export const day: Theme = {
   ],
   grain: 0.5,
   fg: '#2a2230',
-  fg2: '#6d6270',
+  fg2: '#645a67',
   hand: '#883946',
   line: 'rgba(42,34,48,0.13)',
   line2: 'rgba(42,34,48,0.3)',
@@ -112,13 +130,16 @@ export const day: Theme = {
   ctaInk: '#f8efdc',
   sheet: '#faf6eb',
   sheetInk: '#2a2230',
-  sheetMuted: '#8a7f86',
-  sheetMeta: '#7b6f78',
+  sheetMuted: '#5f575c',
+  sheetMeta: '#655b62',
   sheetLine: 'rgba(42,34,48,0.18)',
   sheetAccent: '#672535',
+  sheetAccentText: '#672535',
+  sheetAccentInk: ON_CLOTH,
+  candleInk: '#875814',
   sheetChip: 'rgba(42,34,48,0.07)',
   sheetPlaceholder: '#a39aa0',
-  sheetKicker: '#978c93',
+  sheetKicker: '#73686f',
   photoFrame: '#faf5ea',
   danger: '#9b2c2c',
   dockFade: '#f1e8d8',
@@ -133,11 +154,11 @@ export const day: Theme = {
   readerChip: 'rgba(42,34,48,0.07)',
   readerGrad: ['#f3e9d6', '#f2ebdd', '#efe5d3'],
   readerText: 'rgba(42,34,48,0.9)',
-  readerDim: 'rgba(42,34,48,0.55)',
+  readerDim: 'rgba(42,34,48,0.7)',
   readerDone: 'rgba(42,34,48,0.8)',
   readerOn: '#1d1622',
   readerGlow: 'rgba(232,177,101,0.0)',
-  readerMuted: 'rgba(42,34,48,0.45)',
+  readerMuted: 'rgba(42,34,48,0.7)',
   player: '#e8b165',
   playerInk: '#0a0d24',
   playBtn: '#0a0d24',
@@ -172,6 +193,9 @@ export const night: Theme = {
   sheetMeta: '#bcb0a8',
   sheetLine: 'rgba(240,229,199,0.2)',
   sheetAccent: '#c76870',
+  sheetAccentText: '#ce7a81',
+  sheetAccentInk: '#0a0d24',
+  candleInk: '#e8b165',
   sheetChip: 'rgba(240,229,199,0.08)',
   sheetPlaceholder: '#8a807f',
   sheetKicker: '#9a8f8c',
@@ -193,7 +217,7 @@ export const night: Theme = {
   readerDone: 'rgba(240,229,199,0.82)',
   readerOn: '#fff6df',
   readerGlow: 'rgba(232,177,101,0.55)',
-  readerMuted: 'rgba(240,229,199,0.45)',
+  readerMuted: 'rgba(240,229,199,0.58)',
   player: '#e8b165',
   playerInk: '#0a0d24',
   playBtn: '#0a0d24',

@@ -56,13 +56,14 @@ describe('WaitBar', () => {
 
 describe('StepRow', () => {
   test.each([
-    ['done', 1, 'check', day.hand],
-    ['current', 1, 'brush', day.accentInk],
-    ['waiting', 0.5, 'brush', day.fg2],
-    ['later', 0.5, 'brush', day.fg2],
-  ])('state %s: opacity %f, icon %s in its colour', (state, opacity, icon, colour) => {
+    ['done', 1, 'check', day.hand, day.fg],
+    ['current', 1, 'brush', day.accentInk, day.fg],
+    ['waiting', 0.5, 'brush', day.fg2, day.fg2],
+    ['later', 0.5, 'brush', day.fg2, day.fg2],
+  ])('state %s: badge at opacity %f, icon %s in its colour, the name readable in its ink', (state, opacity, icon, colour, ink) => {
     renderInKit(<StepRow icon="brush" name="Рисуем" state={state} />);
-    expect(StyleSheet.flatten(screen.getByTestId(`step-${state}`).props.style).opacity).toBe(opacity);
+    expect(StyleSheet.flatten(screen.getByTestId('step-badge').props.style).opacity).toBe(opacity);
+    expect(StyleSheet.flatten(screen.getByText('Рисуем').props.style).color).toBe(ink);
     expect(screen.getByTestId(`icon-${icon}`)).toBeTruthy();
     expect(screen.UNSAFE_root.findAll((n) => n.props.stroke === colour).length).toBeGreaterThan(0);
   });

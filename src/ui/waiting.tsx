@@ -13,9 +13,14 @@ export function fillPercent(progress: number): number {
   return 3 + 97 * p;
 }
 
-type WaitBarProps = { progress: number | null; style?: StyleProp<ViewStyle> };
+type WaitBarProps = {
+  progress: number | null;
+  style?: StyleProp<ViewStyle>;
+  /** What the bar is the progress of, for screen readers. */
+  accessibilityLabel?: string;
+};
 
-export function WaitBar({ progress, style }: WaitBarProps) {
+export function WaitBar({ progress, style, accessibilityLabel = 'Готовность' }: WaitBarProps) {
   const theme = useTheme();
   const target = progress === null || progress === undefined ? null : fillPercent(progress);
   // The fill starts at the first fraction given (the stub when there was none) and always moves on from where it is.
@@ -36,6 +41,7 @@ export function WaitBar({ progress, style }: WaitBarProps) {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={target === null ? undefined : { min: 0, max: 100, now: Math.round(((target - 3) / 97) * 100) }}
       style={[styles.track, { backgroundColor: theme.line }, style]}
     >
@@ -124,18 +130,24 @@ export function StepRow({ icon, name, note, state, progress }: StepRowProps) {
       ? { borderColor: theme.accent, backgroundColor: theme.accent }
       : { borderColor: theme.line2 };
   const iconColor = done ? theme.hand : current ? theme.accentInk : theme.fg2;
+  const waiting = !done && !current;
+  // A waiting step dims its badge; its words stay readable in the secondary ink instead of fading.
   return (
-    <View style={{ opacity: done || current ? 1 : 0.5 }} testID={`step-${state}`}>
+    <View testID={`step-${state}`}>
       <View style={styles.stepLine}>
-        <Pulse on={current}>
-          <View style={[styles.badge, badge]}>
-            <Icon name={done ? 'check' : icon} size={17} color={iconColor} />
-          </View>
-        </Pulse>
-        <Text style={[styles.stepName, { color: theme.fg }]}>{name}</Text>
-        {note ? <Text style={[styles.stepNote, { color: theme.hand }]}>{note}</Text> : null}
+        <View style={{ opacity: waiting ? 0.5 : 1 }} testID="step-badge">
+          <Pulse on={current}>
+            <View style={[styles.badge, badge]}>
+              <Icon name={done ? 'check' : icon} size={17} color={iconColor} />
+            </View>
+          </Pulse>
+        </View>
+        <Text style={[styles.stepName, { color: waiting ? theme.fg2 : theme.fg }]}>{name}</Text>
+        {note ? <Text style={[styles.stepNote, { color: waiting ? theme.fg2 : theme.hand }]}>{note}</Text> : null}
       </View>
-      {current && progress !== undefined ? <WaitBar progress={progress} style={styles.stepBar} /> : null}
+      {current && progress !== undefined ? (
+        <WaitBar progress={progress} style={styles.stepBar} accessibilityLabel={name} />
+      ) : null}
     </View>
   );
 }
