@@ -41,7 +41,8 @@ export function GiftPicker({ offers, busy, onBuy }: Props) {
           <View style={styles.fill}>
             <Text style={[styles.title, { color: theme.sheetInk }]}>Со сказочником</Text>
             <Text style={[styles.hint, { color: theme.sheetMuted }]}>
-              {`сказки будут читаться вслух${difference !== null ? `, +${rub(difference)}` : ''}`}
+              {/* A no-break space keeps "₽" on the line of its number. */}
+              {`сказки будут читаться вслух${difference !== null ? `, +${rub(difference).replace(' ₽', '\u00a0₽')}` : ''}`}
             </Text>
           </View>
           <Toggle on={narrated} onPress={flip} label="Со сказочником" />

@@ -48,7 +48,7 @@ describe('GiftScreen', () => {
   it('chooses 10 tales first and prices the narrated offer after the switch', async () => {
     await open();
     expect(screen.getByText('Подарить за 890 ₽')).toBeTruthy();
-    expect(screen.getByText('сказки будут читаться вслух, +500 ₽')).toBeTruthy();
+    expect(screen.getByText('сказки будут читаться вслух, +500\u00a0₽')).toBeTruthy();
     fireEvent.press(screen.getByRole('switch', { name: 'Со сказочником' }));
     expect(screen.getByText(/^Подарить за 1\s390 ₽$/)).toBeTruthy();
     fireEvent.press(screen.getByText('5'));

@@ -40,6 +40,7 @@ export function VoiceSample() {
       accessibilityLabel={status.playing ? 'Пауза' : 'Послушать сказочника'}
       style={({ pressed }) => ({
         alignSelf: 'flex-start',
+        minHeight: 44,
         flexDirection: 'row',
         alignItems: 'center',
         gap: 8,
@@ -52,7 +53,7 @@ export function VoiceSample() {
       })}
     >
       <Icon name={status.playing ? 'pause' : 'play'} size={14} color={theme.sheetAccent} />
-      <Text style={{ fontFamily: fonts.bookBold, fontSize: 14, color: theme.sheetAccent }}>Послушать сказочника</Text>
+      <Text style={{ fontFamily: fonts.bookBold, fontSize: 14, color: theme.sheetAccentText }}>Послушать сказочника</Text>
       <Text style={{ fontFamily: fonts.book, fontSize: 13, color: theme.sheetMeta, fontVariant: ['tabular-nums'] }}>
         {clock(time)}
       </Text>

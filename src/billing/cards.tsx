@@ -22,7 +22,7 @@ function Ticket({ children, tint, faded, flagText, flagMuted }: TicketProps) {
       {flagText ? (
         <View style={styles.flag}>
           <ShapeBg d={flag} fill={flagMuted ? theme.sheetMuted : theme.sheetAccent} />
-          <Text style={[styles.flagText, { color: theme.onCloth }]}>{flagText.toLowerCase()}</Text>
+          <Text style={[styles.flagText, { color: flagMuted ? theme.onCloth : theme.sheetAccentInk }]}>{flagText.toLowerCase()}</Text>
         </View>
       ) : null}
       <View style={styles.body}>{children}</View>

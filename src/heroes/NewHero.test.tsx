@@ -123,6 +123,14 @@ test('from the composer with all places taken, going on without a portrait hands
   expect(mocked.createPlainHero).not.toHaveBeenCalled();
 });
 
+test('with all places taken and no kind chosen, adding without a portrait says what is missing', async () => {
+  mockMe = account(0);
+  open('/hero/new');
+  fireEvent.press(await screen.findByText('Добавить без портрета'));
+  expect(await screen.findByText('Сначала выберите, кто это, и впишите имя.')).toBeTruthy();
+  expect(mocked.createPlainHero).not.toHaveBeenCalled();
+});
+
 test('a sent photo turns into the wait, which follows the portrait until it is drawn', async () => {
   jest.useFakeTimers();
   mocked.createHero.mockResolvedValue(pet);

@@ -177,7 +177,6 @@ export function NewHero() {
               </Sub>
             </>
           ) : null}
-          <ErrorText>{error}</ErrorText>
         </>
       ) : (
         <Sub style={{ marginTop: 18 }}>
@@ -185,6 +184,8 @@ export function NewHero() {
           мордочку.
         </Sub>
       )}
+      {/* Also without a kind: the hero-limit sheet offers adding without a portrait before one is chosen. */}
+      <ErrorText>{error}</ErrorText>
       <HeroLimitSheet visible={limitSheet} onClose={() => setLimitSheet(false)} onWithoutPortrait={withoutPortrait} />
     </Screen>
   );

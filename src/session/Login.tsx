@@ -151,7 +151,7 @@ export function Login() {
       sub: 'Сказки и герои хранятся в аккаунте на вашу почту.',
       body: (
         <View style={styles.choose}>
-          <Cta title="Я здесь впервые" onPress={() => go('signup')} fill={theme.sheetAccent} ink={theme.onCloth} />
+          <Cta title="Я здесь впервые" onPress={() => go('signup')} fill={theme.sheetAccent} ink={theme.sheetAccentInk} />
           <Ghost title="У меня уже есть аккаунт" onPress={() => go('signin')} color={theme.sheetInk} line={theme.sheetLine} />
         </View>
       ),

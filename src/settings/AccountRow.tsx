@@ -15,7 +15,7 @@ export function AccountRow({ title, note, action, label, onPress, last }: Props)
         <Text style={[styles.title, { color: theme.sheetInk }]}>{title}</Text>
         <Text style={[styles.note, { color: theme.sheetMeta }]}>{note}</Text>
       </View>
-      <Text style={[styles.action, { color: theme.sheetAccent }]}>{action}</Text>
+      <Text style={[styles.action, { color: theme.sheetAccentText }]}>{action}</Text>
     </PressRow>
   );
 }

@@ -33,7 +33,7 @@ export function CastRow({ entry, onToggle, onDraw }: Props) {
             </Text>
             {entry.isMain && entry.on ? (
               <View style={[styles.ribbon, { backgroundColor: theme.sheetAccent }]}>
-                <Text style={[styles.ribbonText, { color: theme.onCloth }]}>главный</Text>
+                <Text style={[styles.ribbonText, { color: theme.sheetAccentInk }]}>главный</Text>
               </View>
             ) : null}
           </View>

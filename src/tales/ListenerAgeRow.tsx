@@ -47,5 +47,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 18 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   fill: { flex: 1 },
-  ages: { paddingBottom: 12 },
+  // Seven round chips do not fit one row of a phone's sheet: two rows of four and three, never one left alone.
+  ages: { paddingBottom: 12, maxWidth: 4 * 44 + 3 * 8 },
 });

@@ -15,7 +15,7 @@ export type SeekBarProps = {
 };
 
 const STEP = 15;
-const HIT = 36;
+const HIT = 44;
 const BAR = 3;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));

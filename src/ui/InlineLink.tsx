@@ -7,7 +7,7 @@ import { useTheme } from './ThemeProvider';
 export function InlineLink({ onPress, children }: { onPress: () => void; children: string }) {
   const theme = useTheme();
   return (
-    <Text accessibilityRole="link" onPress={onPress} style={[styles.link, { color: theme.sheetAccent }]}>
+    <Text accessibilityRole="link" onPress={onPress} style={[styles.link, { color: theme.sheetAccentText }]}>
       {children}
     </Text>
   );

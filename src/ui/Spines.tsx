@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { ClothTex } from './surfaces';
-import { CLOTH, fonts } from './theme';
+import { CLOTH, clothInk, fonts } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type Spine<K extends string> = {
@@ -46,8 +46,9 @@ export function Spines<K extends string>({
     <View accessibilityRole="radiogroup" style={{ marginTop: 18, gap: 6 }}>
       {spines.map((spine) => {
         const on = selected === spine.key;
+        const ink = clothInk(CLOTH[spine.cloth]);
         return (
-          <View key={spine.key} style={{ paddingBottom: on ? 14 : 0 }}>
+          <View key={spine.key} style={{ zIndex: on ? 1 : 0 }}>
             <Pressable
               accessibilityRole="radio"
               accessibilityLabel={spine.title}
@@ -55,7 +56,8 @@ export function Spines<K extends string>({
               aria-checked={on}
               onPress={() => onSelect(spine.key)}
               style={{
-                height: 50,
+                minHeight: 50,
+                paddingVertical: 4,
                 width: `${spine.w}%`,
                 marginLeft: `${spine.x}%`,
                 transform: [{ translateX: on ? 12 : 0 }, { rotate: `${spine.r}deg` }],
@@ -72,19 +74,18 @@ export function Spines<K extends string>({
               <ClothTex />
               {stitch('left')}
               {stitch('right')}
-              <Text style={{ fontFamily: fonts.display, fontSize: 17, color: theme.onCloth }}>{spine.title}</Text>
-              <Text
-                numberOfLines={1}
-                style={{ flex: 1, textAlign: 'right', fontFamily: fonts.hand, fontSize: 17, color: theme.onCloth, opacity: 0.85 }}
-              >
+              <Text style={{ fontFamily: fonts.display, fontSize: 17, color: ink }}>{spine.title}</Text>
+              {/* The note wraps rather than being cut. */}
+              <Text style={{ flex: 1, textAlign: 'right', fontFamily: fonts.hand, fontSize: 17, lineHeight: 20, color: ink }}>
                 {spine.note}
               </Text>
             </Pressable>
             {on ? (
               <View
                 style={{
+                  // The bookmark hangs over the gap below the chosen spine and moves nothing.
                   position: 'absolute',
-                  bottom: 0,
+                  bottom: -8,
                   left: `${spine.x + 8}%`,
                   marginLeft: 12,
                   width: 12,

@@ -3,7 +3,7 @@ import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-nat
 
 import { shadow } from './paint';
 import { ClothTex } from './surfaces';
-import { fonts } from './theme';
+import { clothInk, fonts } from './theme';
 import { useTheme } from './ThemeProvider';
 
 type ClothCardProps = {
@@ -35,7 +35,7 @@ export function ClothCard({ color, label, onPress, onLongPress, style, children 
           bottom: 8,
           borderLeftWidth: 1.5,
           borderStyle: 'dashed',
-          borderColor: theme.onCloth,
+          borderColor: clothInk(color),
           opacity: 0.55,
         }}
       />
@@ -46,10 +46,9 @@ export function ClothCard({ color, label, onPress, onLongPress, style, children 
 
 /** A small cloth label, such as a hero's kind. */
 export function ClothTag({ color, children }: { color: string; children: string }) {
-  const theme = useTheme();
   return (
     <View style={{ alignSelf: 'flex-start', backgroundColor: color, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 3 }}>
-      <Text style={{ fontFamily: fonts.bookBold, fontSize: 12.5, color: theme.onCloth }}>{children}</Text>
+      <Text style={{ fontFamily: fonts.bookBold, fontSize: 12.5, color: clothInk(color) }}>{children}</Text>
     </View>
   );
 }

@@ -31,6 +31,9 @@ export function taleRequest(draft: Draft): TaleRequest {
 
 /** The line under the pictures switch: when the tale can first be opened, and when it is whole. */
 export function estimateLine(voice: boolean, estimate: { firstSec: number; totalSec: number }): string {
-  const head = `${voice ? 'Слушать' : 'Читать'} можно будет через ${aboutLabel(estimate.firstSec)}`;
-  return estimate.totalSec > estimate.firstSec ? `${head}, целиком соберётся за ${aboutLabel(estimate.totalSec)}.` : `${head}.`;
+  const first = aboutLabel(estimate.firstSec);
+  const total = aboutLabel(estimate.totalSec);
+  const head = `${voice ? 'Слушать' : 'Читать'} можно будет через ${first}`;
+  // "через ~3 минуты, целиком за ~3 минуты" would say nothing: the whole is named only when it reads longer.
+  return estimate.totalSec > estimate.firstSec && total !== first ? `${head}, целиком соберётся за ${total}.` : `${head}.`;
 }

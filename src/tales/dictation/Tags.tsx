@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { Hero, VoiceResult } from '@/service';
-import { fonts, HeroAvatar, paths, ShapeBg, useTheme } from '@/ui';
+import { clothInk, fonts, HeroAvatar, paths, ShapeBg, useTheme } from '@/ui';
 import { useAnimatedValue } from '@/ui/motion';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 
@@ -33,10 +33,10 @@ function RibbonRow({ ribbon, index }: { ribbon: Ribbon; index: number }) {
       <ShapeBg d={ribbonShape} fill={ribbon.colour} cloth clothInset={{ right: NOTCH }} />
       {ribbon.avatar ? <HeroAvatar hero={ribbon.avatar} size={34} ring={theme.onCloth} /> : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.onCloth }]} numberOfLines={1}>
+        <Text style={[styles.title, { color: clothInk(ribbon.colour) }]} numberOfLines={1}>
           {ribbon.title}
         </Text>
-        <Text style={[styles.role, { color: theme.onCloth }]} numberOfLines={ribbon.avatar ? 1 : 2}>
+        <Text style={[styles.role, { color: clothInk(ribbon.colour) }]} numberOfLines={ribbon.avatar ? 1 : 2}>
           {ribbon.role}
         </Text>
       </View>

@@ -35,7 +35,7 @@ import { FirstRun } from './FirstRun';
 import { firstStepSkipped, skipFirstStep } from './firstStep';
 import { Header } from './Header';
 import { HeroStrip } from './HeroStrip';
-import { homeIdeas, isFirstRun, talesLeft, timeHint } from './home';
+import { homeIdeas, isFirstRun, latestLabel, talesLeft, timeHint } from './home';
 import { LatestTale } from './LatestTale';
 
 const anyTaleBusy = (tales: Tale[]) => tales.some((t) => isTaleBusy(t.status));
@@ -127,7 +127,7 @@ export function Home() {
 
       {latest ? (
         <View style={{ marginTop: 20 }}>
-          <Label>{latest.status === 'ready' ? 'Недавно читали' : 'Сказка пишется'}</Label>
+          <Label>{latestLabel(latest.status)}</Label>
           <LatestTale tale={latest} onOpen={() => menu.open(latest)} onMenu={() => menu.openMenu(latest)} />
         </View>
       ) : null}

@@ -4,15 +4,17 @@ import type { Tale } from '@/service';
 import { TaleCover } from '@/tales/list/TaleCover';
 import { partPrefix, statusLabel, taleTitle } from '@/tales/list/tale';
 import { dayLabel } from '@/lib/format';
-import { ClothCard, clothFor, fonts, Icon, useTheme } from '@/ui';
+import { ClothCard, clothFor, clothInk, fonts, Icon, useTheme } from '@/ui';
 
 /** The big cloth card of the newest tale. */
 export function LatestTale({ tale, onOpen, onMenu }: { tale: Tale; onOpen: () => void; onMenu: () => void }) {
   const theme = useTheme();
   const ready = tale.status === 'ready';
+  const cloth = clothFor(tale.id);
+  const ink = clothInk(cloth);
   return (
     <ClothCard
-      color={clothFor(tale.id)}
+      color={cloth}
       label={tale.title || 'Сказка'}
       onPress={onOpen}
       onLongPress={onMenu}
@@ -23,16 +25,16 @@ export function LatestTale({ tale, onOpen, onMenu }: { tale: Tale; onOpen: () =>
       </View>
       <View style={{ flex: 1, justifyContent: 'space-between' }}>
         <View>
-          <Text numberOfLines={3} style={{ fontFamily: fonts.display, fontSize: 19, lineHeight: 25, color: theme.onCloth }}>
+          <Text numberOfLines={3} style={{ fontFamily: fonts.display, fontSize: 19, lineHeight: 25, color: ink }}>
             {taleTitle(tale)}
           </Text>
-          <Text style={{ fontFamily: fonts.bookBold, fontSize: 13, marginTop: 4, color: theme.onCloth, opacity: 0.85 }}>
+          <Text style={{ fontFamily: fonts.bookBold, fontSize: 13, marginTop: 4, color: ink }}>
             {partPrefix(tale) + (ready ? dayLabel(tale.createdAt) : statusLabel(tale))}
           </Text>
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 }}>
-          <Icon name={ready ? 'book' : 'pen'} size={17} color={theme.onCloth} />
-          <Text style={{ fontFamily: fonts.bookBold, fontSize: 15, color: theme.onCloth }}>
+          <Icon name={ready ? 'book' : 'pen'} size={17} color={ink} />
+          <Text style={{ fontFamily: fonts.bookBold, fontSize: 15, color: ink }}>
             {ready ? 'Читать' : 'Посмотреть'}
           </Text>
         </View>

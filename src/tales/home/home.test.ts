@@ -1,6 +1,6 @@
 import type { Hero, Me, Tale } from '@/service';
 
-import { homeIdeas, ideaHero, isFirstRun, talesLeft, timeHint } from './home';
+import { homeIdeas, ideaHero, isFirstRun, latestLabel, talesLeft, timeHint } from './home';
 
 const hero = (id: string, kind: Hero['kind'], status: Hero['status']): Hero => ({
   id,
@@ -51,4 +51,16 @@ test.each([
   [12, 0, 'сказку можно приготовить заранее'],
 ])('the hint at %s:%s', (h, m, hint) => {
   expect(timeHint(new Date(2026, 11, 3, h, m))).toBe(hint);
+});
+
+describe('the label over the latest tale says what became of it', () => {
+  test.each([
+    ['ready', 'Недавно читали'],
+    ['writing', 'Сказка пишется'],
+    ['queued', 'Сказка пишется'],
+    ['failed', 'Сказка не получилась'],
+    ['rejected', 'Сказка не подошла'],
+  ] as const)('%s: %s', (status, label) => {
+    expect(latestLabel(status)).toBe(label);
+  });
 });

@@ -21,6 +21,14 @@ export function isFirstRun(
   return !skipped && tales !== null && heroes !== null && tales.length === 0 && heroes.length === 0;
 }
 
+/** The label over the latest tale: a tale that failed or was turned down is not "being written". */
+export function latestLabel(status: Tale['status']): string {
+  if (status === 'ready') return 'Недавно читали';
+  if (status === 'failed') return 'Сказка не получилась';
+  if (status === 'rejected') return 'Сказка не подошла';
+  return 'Сказка пишется';
+}
+
 export function talesLeft(me: Me | null): number | null {
   return me ? me.balance.total : null;
 }

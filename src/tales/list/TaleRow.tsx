@@ -38,44 +38,46 @@ export function TaleRow({ tale, color, meta, partLine, inGroup, rule = true, onO
           }}
         />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tale.title || 'Сказка'}
-        onPress={onOpen}
-        onLongPress={onMenu}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 }}
-      >
-        <View style={{ width: 8, alignSelf: 'stretch', borderRadius: 2, overflow: 'hidden', backgroundColor: color }}>
-          <ClothTex />
-        </View>
-        <TaleCover tale={tale} size={58} />
-        <View style={{ flex: 1 }}>
-          {partLine ? <Hand size={17}>{partLine}</Hand> : null}
-          <Text numberOfLines={2} style={{ fontFamily: fonts.display, fontSize: 17, lineHeight: 23, color: theme.fg }}>
-            {taleTitle(tale)}
-          </Text>
-          <Text
-            style={{
-              fontFamily: fonts.bookBold,
-              fontSize: 13,
-              lineHeight: 18,
-              marginTop: 2,
-              color: taleBusy(tale) ? theme.hand : theme.fg2,
-            }}
-          >
-            {meta}
-          </Text>
-        </View>
+      {/* The row and its dots button are siblings: a button inside a button is announced wrongly. */}
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tale.title || 'Сказка'}
+          onPress={onOpen}
+          onLongPress={onMenu}
+          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 }}
+        >
+          <View style={{ width: 8, alignSelf: 'stretch', borderRadius: 2, overflow: 'hidden', backgroundColor: color }}>
+            <ClothTex />
+          </View>
+          <TaleCover tale={tale} size={58} />
+          <View style={{ flex: 1 }}>
+            {partLine ? <Hand size={17}>{partLine}</Hand> : null}
+            <Text numberOfLines={2} style={{ fontFamily: fonts.display, fontSize: 17, lineHeight: 23, color: theme.fg }}>
+              {taleTitle(tale)}
+            </Text>
+            <Text
+              style={{
+                fontFamily: fonts.bookBold,
+                fontSize: 13,
+                lineHeight: 18,
+                marginTop: 2,
+                color: taleBusy(tale) ? theme.hand : theme.fg2,
+              }}
+            >
+              {meta}
+            </Text>
+          </View>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Действия со сказкой"
           onPress={onMenu}
-          hitSlop={8}
-          style={({ pressed }) => ({ padding: 8, opacity: pressed ? 0.8 : 1 })}
+          style={({ pressed }) => ({ width: 44, height: 44, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.8 : 1 })}
         >
           <Icon name="dots" size={22} color={theme.fg2} />
         </Pressable>
-      </Pressable>
+      </View>
       {rule ? <View style={{ height: 1, backgroundColor: theme.line }} /> : null}
     </View>
   );

@@ -98,7 +98,7 @@ function SeriesBlock({
           accessibilityRole="link"
           accessibilityLabel={`Продолжение: ${last.title || 'сказка'}`}
           onPress={() => router.push({ pathname: '/tale/new', params: { continue: last.id } })}
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingLeft: 20 }}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingVertical: 10, paddingLeft: 20 }}
         >
           <Icon name="pen" size={17} color={theme.hand} />
           <Text style={{ fontFamily: fonts.bookBold, fontSize: 15, color: theme.hand }}>

@@ -194,6 +194,7 @@ function Following({ tale, heroes }: { tale: Tale; heroes: Hero[] }) {
 function TaleHead({ tale }: { tale: Tale }) {
   const theme = useTheme();
   const lines = firstLines(tale);
+  // The title and the first lines take the room they will fill from the start, so nothing jumps when they come.
   return (
     <>
       {tale.title ? (
@@ -206,15 +207,17 @@ function TaleHead({ tale }: { tale: Tale }) {
           <View style={[styles.placeholderBar, { width: '52%', backgroundColor: theme.sheetChip }]} />
         </View>
       )}
-      {lines ? (
-        <FadeIn key="lines" delay={200}>
-          <Sub style={{ color: theme.sheetInk }}>{lines}</Sub>
-        </FadeIn>
-      ) : (
-        <Hand size={18} color={theme.sheetMuted}>
-          здесь появятся первые строчки
-        </Hand>
-      )}
+      <View style={styles.lines}>
+        {lines ? (
+          <FadeIn key="lines" delay={200}>
+            <Sub style={{ color: theme.sheetInk }}>{lines}</Sub>
+          </FadeIn>
+        ) : (
+          <Hand size={18} color={theme.sheetMuted}>
+            здесь появятся первые строчки
+          </Hand>
+        )}
+      </View>
     </>
   );
 }
@@ -271,8 +274,10 @@ function Bookmark({ ready, color }: { ready: boolean; color: string }) {
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   card: { marginTop: 8 },
-  title: { marginTop: 10, marginBottom: 8, gap: 8 },
-  placeholderBar: { height: 16, borderRadius: 8 },
+  // Two lines of the title (30 each) and three of the first lines (23 each).
+  title: { marginTop: 10, marginBottom: 8, minHeight: 60 },
+  placeholderBar: { height: 16, borderRadius: 8, marginVertical: 7 },
+  lines: { minHeight: 69 },
   picture: {
     height: 200,
     marginTop: 14,

@@ -40,7 +40,7 @@ export function IdeaBlock({ voice, text, onText, micSupported, onWriteInstead }:
           ) : (
             <Text style={[styles.transcript, { color: theme.sheetMuted }]}>запись у нас, слушаем…</Text>
           )}
-          <Hand size={18} color={theme.sheetAccent}>
+          <Hand size={18} color={theme.sheetAccentText}>
             {voice.transcript ? 'ищем героев и сюжет, обычно 10-20 секунд' : 'записываем словами, обычно 5-10 секунд'}
           </Hand>
           <View style={styles.row}>
@@ -75,7 +75,7 @@ function Listening({ voice }: { voice: VoiceIntake }) {
     <View>
       <View style={styles.status}>
         <Blink color={theme.rec} />
-        <Hand size={22} color={theme.sheetAccent}>
+        <Hand size={22} color={theme.sheetAccentText}>
           Слушаю
         </Hand>
         <Text style={[styles.time, { color: theme.sheetMeta }]}>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alpha, fonts, Ghost, Hand, useTheme } from '@/ui';
@@ -42,57 +42,67 @@ function Stars({ color }: { color: string }) {
   );
 }
 
+// The lowest the cover picture gives way to, so that the words fit under it.
+const ART_MIN = 140;
+
 function FinalPageView(props: FinalPageProps) {
   const { width, height, artH, cover, art, name, active, sleep, questions, top, bottom } = props;
   const theme = useTheme();
   const line = alpha(theme.fg, 0.3);
+  const below = Math.max(bottom - 50, 24);
+  const [textH, setTextH] = useState(0);
+  // The picture shrinks before the words would run past the screen's edge; only then does the text scroll.
+  const full = Math.round(artH * 0.97);
+  const artHeight = textH ? Math.max(Math.min(full, ART_MIN), Math.min(full, height - top - textH - 14 - below)) : full;
 
   return (
     <View style={{ width, height, paddingTop: top }}>
       {theme.name === 'night' ? <Stars color={theme.moon} /> : null}
       {art ? (
-        <Art width={width} height={Math.round(artH * 0.97)} uri={cover} active={active} state={null} onOpen={props.onOpen} />
+        <Art width={width} height={artHeight} uri={cover} active={active} state={null} onOpen={props.onOpen} />
       ) : null}
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[styles.content, { paddingBottom: Math.max(bottom - 50, 24) }]}
+        contentContainerStyle={[styles.content, { paddingBottom: below }]}
         showsVerticalScrollIndicator={false}
       >
-        <Hand size={22} color={theme.candle}>
-          вот и сказке конец
-        </Hand>
-        <Text style={[styles.title, { color: theme.fg }]}>{name ? `Спокойной ночи, ${name}` : 'Спокойной ночи'}</Text>
-        <Text style={[styles.note, { color: theme.readerDim }]}>
-          {sleep
-            ? 'Все герои уже спят. Экран сам погаснет через минуту.'
-            : 'Все герои уже спят. Можно послушать ещё раз или вернуться к сказкам.'}
-        </Text>
-        {questions.length > 0 ? (
-          <View style={styles.questions}>
-            <Hand size={21} color={theme.candle}>
-              поболтать перед сном
-            </Hand>
-            {questions.map((q, i) => (
-              <View key={i} style={[styles.row, { marginTop: i === 0 ? 8 : 7 }]}>
-                <Text style={[styles.bullet, { color: theme.candle }]}>•</Text>
-                <Text style={[styles.question, { color: theme.fg }]}>{q}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
-        <View style={styles.buttons}>
-          <Ghost small title="Ещё раз" icon="redo" color={theme.fg} line={line} onPress={props.onAgain} />
-          <Ghost small title="К сказкам" color={theme.fg} line={line} onPress={props.onHome} />
-          {props.onSequel ? (
-            <Ghost small title="Продолжение" icon="pen" color={theme.fg} line={line} onPress={props.onSequel} />
+        <View onLayout={(e) => setTextH(Math.ceil(e.nativeEvent.layout.height))}>
+          <Hand size={22} color={theme.candleInk}>
+            вот и сказке конец
+          </Hand>
+          <Text style={[styles.title, { color: theme.fg }]}>{name ? `Спокойной ночи, ${name}` : 'Спокойной ночи'}</Text>
+          <Text style={[styles.note, { color: theme.readerDim }]}>
+            {sleep
+              ? 'Все герои уже спят. Экран сам погаснет через минуту.'
+              : 'Все герои уже спят. Можно послушать ещё раз или вернуться к сказкам.'}
+          </Text>
+          {questions.length > 0 ? (
+            <View style={styles.questions}>
+              <Hand size={21} color={theme.candleInk}>
+                поболтать перед сном
+              </Hand>
+              {questions.map((q, i) => (
+                <View key={i} style={[styles.row, { marginTop: i === 0 ? 8 : 7 }]}>
+                  <Text style={[styles.bullet, { color: theme.candleInk }]}>•</Text>
+                  <Text style={[styles.question, { color: theme.fg }]}>{q}</Text>
+                </View>
+              ))}
+            </View>
           ) : null}
+          <View style={styles.buttons}>
+            <Ghost small title="Ещё раз" icon="redo" color={theme.fg} line={line} onPress={props.onAgain} />
+            <Ghost small title="К сказкам" color={theme.fg} line={line} onPress={props.onHome} />
+            {props.onSequel ? (
+              <Ghost small title="Продолжение" icon="pen" color={theme.fg} line={line} onPress={props.onSequel} />
+            ) : null}
+            {props.onPrint ? (
+              <Ghost small title="Распечатать" icon="file" color={theme.fg} line={line} onPress={props.onPrint} />
+            ) : null}
+          </View>
           {props.onPrint ? (
-            <Ghost small title="Распечатать" icon="file" color={theme.fg} line={line} onPress={props.onPrint} />
+            <Text style={[styles.paper, { color: theme.readerDim }]}>На бумаге читать вечером легче.</Text>
           ) : null}
         </View>
-        {props.onPrint ? (
-          <Text style={[styles.paper, { color: theme.readerDim }]}>На бумаге читать вечером легче.</Text>
-        ) : null}
       </ScrollView>
     </View>
   );

@@ -19,7 +19,7 @@ export function ReaderBar({ title, sleep, hint, onBack, onSleep, onMenu }: Props
     <View>
       <View style={styles.bar}>
         <BackTab label="Сказки" onPress={onBack} fill={theme.readerChip} color={theme.readerText} />
-        <Text numberOfLines={1} style={[styles.title, { color: theme.readerTitle }]}>
+        <Text numberOfLines={1} accessibilityLabel={title} style={[styles.title, { color: theme.readerTitle }]}>
           {title}
         </Text>
         <Pressable
@@ -27,29 +27,32 @@ export function ReaderBar({ title, sleep, hint, onBack, onSleep, onMenu }: Props
           accessibilityRole="switch"
           accessibilityLabel="Режим сна"
           accessibilityState={{ checked: sleep }}
-          style={({ pressed }) => [
-            styles.sleep,
-            sleep
-              ? { borderColor: theme.candle, backgroundColor: alpha(theme.candle, 0.16) }
-              : { borderColor: outline },
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.frame, pressed && styles.pressed]}
         >
-          <Icon name="moon" size={14} color={sleep ? theme.candle : theme.readerText} />
-          <Text style={[styles.sleepText, { color: sleep ? theme.candle : theme.readerText }]}>Сон</Text>
+          <View
+            style={[
+              styles.sleep,
+              sleep ? { borderColor: theme.candle, backgroundColor: alpha(theme.candle, 0.16) } : { borderColor: outline },
+            ]}
+          >
+            <Icon name="moon" size={14} color={sleep ? theme.candle : theme.readerText} />
+            <Text style={[styles.sleepText, { color: sleep ? theme.candleInk : theme.readerText }]}>Сон</Text>
+          </View>
         </Pressable>
         <Pressable
           onPress={onMenu}
           accessibilityRole="button"
           accessibilityLabel="Меню"
-          style={({ pressed }) => [styles.menu, { borderColor: outline }, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.frame, styles.menuFrame, pressed && styles.pressed]}
         >
-          <Icon name="dots" size={18} color={theme.readerText} />
+          <View style={[styles.menu, { borderColor: outline }]}>
+            <Icon name="dots" size={18} color={theme.readerText} />
+          </View>
         </Pressable>
       </View>
       {hint ? (
         <View pointerEvents="none" style={styles.hintBox}>
-          <Hand size={18} tilt={-2} color={theme.candle} style={styles.hint}>
+          <Hand size={18} tilt={-2} color={theme.candleInk} style={styles.hint}>
             {hint}
           </Hand>
         </View>
@@ -59,7 +62,10 @@ export function ReaderBar({ title, sleep, hint, onBack, onSleep, onMenu }: Props
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8, minHeight: 40 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8, minHeight: 44 },
+  // The 36-point pill and circle are drawn inside transparent 44-point frames, which take the press.
+  frame: { height: 44, justifyContent: 'center' },
+  menuFrame: { width: 44, alignItems: 'center', marginHorizontal: -4 },
   title: { flex: 1, fontFamily: fonts.display, fontSize: 15, textAlign: 'center' },
   sleep: {
     height: 36,

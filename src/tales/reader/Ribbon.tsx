@@ -160,5 +160,6 @@ const styles = StyleSheet.create({
   counter: { fontFamily: fonts.bookBold, fontSize: 12.5, fontVariant: ['tabular-nums'] },
   seek: { marginTop: 9 },
   voice: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  arrow: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // The arrows take 34 × 40 of the row and a 44-point square of press.
+  arrow: { width: 44, height: 44, marginHorizontal: -5, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },
 });
