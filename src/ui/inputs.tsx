@@ -201,7 +201,7 @@ export function Check({ on, onPress, children, onSheet }: CheckProps) {
       >
         {box}
       </Pressable>
-      <Pressable onPress={onPress} focusable={false} accessible={false} style={styles.checkText} nativeID={labelId}>
+      <Pressable onPress={onPress} tabIndex={-1} accessible={false} style={styles.checkText} nativeID={labelId}>
         {children}
       </Pressable>
     </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RadialGradient } from 'react-native-svg';
 import {
   Keyboard,
   RefreshControl,
@@ -19,8 +20,8 @@ import { Polaroid } from './Polaroid';
 import { Screen } from './Screen';
 import { ConfirmSheet, Sheet } from './Sheet';
 import { LoadFailed } from './states';
-import { renderInKit } from './testWrapper';
 import { Backdrop } from './surfaces';
+import { renderInKit } from './testWrapper';
 import { ErrorText } from './text';
 import { day, night } from './theme';
 
@@ -401,7 +402,7 @@ describe('drawn definitions', () => {
         <MicButton />
       </>,
     );
-    const ids = screen.UNSAFE_root.findAll((n) => typeof n.props.id === 'string' && /Gradient/.test(String(n.type?.displayName ?? n.type?.name ?? ''))).map((n) => n.props.id as string);
+    const ids = screen.UNSAFE_root.findAll((n) => typeof n.props.id === 'string' && n.type === RadialGradient).map((n) => n.props.id as string);
     const refs = screen.UNSAFE_root.findAll((n) => typeof n.props.fill === 'string' && n.props.fill.startsWith('url(#')).map((n) => n.props.fill as string);
     expect(ids.length).toBe(8);
     expect(new Set(ids).size).toBe(ids.length);
