@@ -1,0 +1,221 @@
+// The screen check: every screen and sheet of the app in the day and the night look, each checked by
+// axe-core and the app's own rules (e2e/lib/looks.mjs) and photographed into SCREENS_DIR
+// (default e2e-results/screens). Any finding fails the journey and is printed as "screen: rule: element".
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { assert, button, field, inTabs, open, sees, signInDemo, signUp, uniqueEmail } from './lib/app.mjs';
+import { checkScreen } from './lib/looks.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SHOTS = path.resolve(root, process.env.SCREENS_DIR || path.join(process.env.E2E_RESULTS || 'e2e-results', 'screens'));
+const LOOKS = ['day', 'night'];
+// The phone the screens are drawn for.
+const PHONE = { width: 390, height: 844 };
+
+async function settled(page) {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
+  // Entrances (FadeIn, a sheet's fade) take 550 ms.
+  await page.waitForTimeout(700);
+}
+
+async function call(page, ctx, method, apiPath, body) {
+  const token = await page.evaluate(() => sessionStorage.getItem('velmora_token'));
+  const headers = { authorization: `Bearer ${token}` };
+  if (body) {
+    headers['content-type'] = 'application/json';
+    headers['idempotency-key'] = `${Date.now()}-${Math.random()}`;
+  }
+  const answer = await fetch(ctx.serviceUrl + apiPath, { method, headers, body: body ? JSON.stringify(body) : undefined });
+  assert.ok(answer.ok, `${method} ${apiPath} answered ${answer.status}`);
+  return answer.status === 204 ? null : answer.json();
+}
+
+async function readyTale(page, ctx, prompt) {
+  const created = await call(page, ctx, 'POST', '/v1/tales', { heroIds: [], extraHeroes: [{ name: 'Ёжик', kind: 'pet' }], listenerAge: 5, prompt });
+  for (let i = 0; i < 100; i++) {
+    const tale = await call(page, ctx, 'GET', `/v1/tales/${created.id}`);
+    if (tale.status === 'ready' && [...tale.illustrations, ...tale.pages].every((p) => p.status !== 'pending')) return tale;
+    await page.waitForTimeout(300);
+  }
+  throw new Error('the tale was not ready in time');
+}
+
+/** Serves one tale's reads as still being written: its first page ready, the rest on the way. */
+async function keepBusy(page, id) {
+  await page.route((url) => url.pathname === `/v1/tales/${id}`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const tale = await (await route.fetch()).json();
+    tale.status = 'illustrating';
+    tale.pages = tale.pages.map((p, i) => (i === 0 ? p : { ...p, status: 'pending', audioUrl: null }));
+    tale.illustrations = tale.illustrations.map((p, i) => (i === 0 ? p : { ...p, status: 'pending', imageUrl: null }));
+    await route.fulfill({ status: 200, json: tale });
+  });
+}
+
+const composerForm = (ctx) => async (page) => {
+  await at(ctx, '/tale/new', 'Новая сказка')(page);
+  await button(page, 'Написать словами').click();
+  await page.getByRole('textbox').first().fill('Маша и кот Барсик ищут звезду');
+  await button(page, 'Дальше').click();
+  await sees(page, 'Сочинить сказку');
+};
+
+const tab = (page, name) => page.getByRole('tab', { name }).click();
+
+/**
+ * Walks the steps in both looks: each step brings its screen up from an address (so the look set in
+ * storage is read again), and the screen is checked and photographed.
+ */
+async function walk(page, ctx, group, steps) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.setViewportSize(PHONE);
+  const found = [];
+  for (const look of LOOKS) {
+    await page.evaluate((mode) => localStorage.setItem('velmora_theme_mode', mode), look);
+    let n = 0;
+    for (const [name, go] of steps) {
+      n += 1;
+      await go(page);
+      await settled(page);
+      const screen = `${group}-${String(n).padStart(2, '0')}-${name}-${look}`;
+      found.push(...(await checkScreen(page, screen, { shotsDir: SHOTS })));
+    }
+  }
+  assert.deepEqual(found, [], `the screen check found ${found.length} faults:\n${found.join('\n')}`);
+}
+
+const at = (ctx, address, waitFor) => async (page) => {
+  await open(page, ctx, address);
+  if (waitFor) await sees(page, waitFor);
+};
+
+export default [
+  {
+    name: 'signed out: welcome, sign-up, sign-in, code and password steps, legal text',
+    timeout: 240_000,
+    async run({ page, ...ctx }) {
+      await open(page, ctx, '/');
+      await walk(page, ctx, 'out', [
+        ['welcome', at(ctx, '/', 'Добро пожаловать')],
+        ['sign-up', async (p) => { await at(ctx, '/', 'Добро пожаловать')(p); await button(p, 'Я здесь впервые').click(); }],
+        ['sign-in', async (p) => { await at(ctx, '/', 'Добро пожаловать')(p); await button(p, 'У меня уже есть аккаунт').click(); }],
+        ['code', async (p) => {
+          await at(ctx, '/', 'Добро пожаловать')(p);
+          await button(p, 'Я здесь впервые').click();
+          await field(p, 'Почта').fill(uniqueEmail('looks'));
+          await p.getByRole('checkbox').first().click();
+          await button(p, 'Получить код').click();
+          await field(p, 'Код').waitFor();
+        }],
+      ]);
+    },
+  },
+  {
+    name: 'first run: empty home, tabs, composer, quick tale, new hero, feedback',
+    timeout: 300_000,
+    async run({ page, ...ctx }) {
+      await signUp(page, ctx);
+      await walk(page, ctx, 'new', [
+        ['home', at(ctx, '/', 'Главная')],
+        ['tales', async (p) => { await at(ctx, '/')(p); await inTabs(p); await tab(p, 'Сказки'); }],
+        ['heroes', async (p) => { await at(ctx, '/')(p); await inTabs(p); await tab(p, 'Герои'); }],
+        ['settings', async (p) => { await at(ctx, '/')(p); await inTabs(p); await tab(p, 'Настройки'); await sees(p, 'Выйти'); }],
+        ['sign-out-sheet', async (p) => { await button(p, 'Выйти').first().click(); await sees(p, 'Выйти из аккаунта?'); }],
+        ['composer', at(ctx, '/tale/new', 'Новая сказка')],
+        ['composer-write', async (p) => { await at(ctx, '/tale/new', 'Новая сказка')(p); await button(p, 'Написать словами').click(); }],
+        ['composer-form', composerForm(ctx)],
+        ['composer-age', async (p) => { await composerForm(ctx)(p); await p.getByRole('button', { name: 'Поменять возраст слушателя' }).click(); }],
+        ['quick', at(ctx, '/tale/quick')],
+        ['new-hero', at(ctx, '/hero/new')],
+        ['feedback', at(ctx, '/feedback')],
+      ]);
+    },
+  },
+  {
+    name: 'filled: home, tales and their menu, heroes, hero, reader to the final page, progress busy and ready',
+    timeout: 300_000,
+    async run({ page, ...ctx }) {
+      await signInDemo(page, ctx);
+      const ready = await readyTale(page, ctx, 'Про ёжика и луну');
+      const busy = await readyTale(page, ctx, 'Про ёжика и звёзды');
+      await keepBusy(page, busy.id);
+      const heroes = await call(page, ctx, 'GET', '/v1/heroes');
+      const hero = (heroes.items ?? heroes)[0];
+      const lastPage = async (p) => {
+        await at(ctx, `/tale/${ready.id}`)(p);
+        await button(p, 'Меню').waitFor();
+        for (let i = 0; i < 12; i++) {
+          const next = p.getByRole('button', { name: 'Дальше', exact: true });
+          if (!(await next.isVisible().catch(() => false))) break;
+          await next.click();
+          await p.waitForTimeout(400);
+        }
+        await p.waitForTimeout(500);
+        // The good-night words fit on the phone without scrolling: the picture gives way first.
+        const overflow = await p.evaluate(() => {
+          const last = [...document.querySelectorAll('div')].find((d) => d.textContent === 'На бумаге читать вечером легче.');
+          return last ? last.getBoundingClientRect().bottom - window.innerHeight : null;
+        });
+        assert.ok(overflow !== null && overflow <= 0, `the final page's last line runs ${overflow} px past the screen`);
+      };
+      await walk(page, ctx, 'full', [
+        ['home', at(ctx, '/', 'Главная')],
+        ['tales', async (p) => { await at(ctx, '/')(p); await inTabs(p); await tab(p, 'Сказки'); }],
+        ['tale-menu', async (p) => { await p.getByRole('button', { name: 'Действия со сказкой' }).first().click(); }],
+        ['heroes', async (p) => { await at(ctx, '/')(p); await inTabs(p); await tab(p, 'Герои'); }],
+        ['hero', at(ctx, `/hero/${hero.id}`)],
+        ['reader', async (p) => { await at(ctx, `/tale/${ready.id}`)(p); await button(p, 'Меню').waitFor(); }],
+        ['reader-menu', async (p) => { await button(p, 'Меню').click(); }],
+        ['reader-final', lastPage],
+        ['progress-ready', at(ctx, `/tale/progress/${ready.id}`)],
+        ['progress-busy', at(ctx, `/tale/progress/${busy.id}`)],
+        ['reader-busy', at(ctx, `/tale/${busy.id}`)],
+        ['composer', at(ctx, '/tale/new', 'Новая сказка')],
+        ['composer-form', composerForm(ctx)],
+        ['quick', at(ctx, '/tale/quick')],
+        ['settings', async (p) => { await at(ctx, '/')(p); await inTabs(p); await tab(p, 'Настройки'); await sees(p, 'Выйти'); }],
+      ]);
+    },
+  },
+  {
+    name: 'billing: tariffs, test payment, payment check, subscription and gifts in the settings, gift, redeem',
+    timeout: 300_000,
+    async run({ page, ...ctx }) {
+      await signUp(page, ctx);
+      const pending = await call(page, ctx, 'POST', '/v1/billing/orders', { product: 'sometimes' });
+      const paid = await call(page, ctx, 'POST', '/v1/billing/orders', { product: 'every_night' });
+      await call(page, ctx, 'POST', `/v1/billing/orders/${paid.id}/mock`, { action: 'pay' });
+      const gift = await call(page, ctx, 'POST', '/v1/billing/orders', { product: 'gift_5' });
+      await call(page, ctx, 'POST', `/v1/billing/orders/${gift.id}/mock`, { action: 'pay' });
+      await walk(page, ctx, 'pay', [
+        ['tariffs', at(ctx, '/tariffs')],
+        ['tariffs-packs', at(ctx, '/tariffs?tab=packs')],
+        ['test-payment', async (p) => { await at(ctx, '/tariffs?tab=packs')(p); await button(p, 'Купить').first().click(); await sees(p, 'Тестовая оплата'); }],
+        ['pay-waiting', at(ctx, `/pay/${pending.id}`)],
+        ['pay-done', at(ctx, `/pay/${paid.id}`)],
+        ['settings', async (p) => { await at(ctx, '/')(p); await inTabs(p); await tab(p, 'Настройки'); await sees(p, 'Выйти'); }],
+        ['gift', at(ctx, '/gift')],
+        ['redeem', at(ctx, '/redeem?code=AB-CD-12')],
+      ]);
+
+      // The browser's share sheet resolves with nothing once shared and rejects with an AbortError
+      // when dismissed: neither is a failure. Only a refusal shows the line.
+      await at(ctx, '/gift')(page);
+      const failure = page.getByText('Не получилось, выделите код вручную');
+      for (const [outcome, shows] of [['shared', false], ['AbortError', false], ['NotAllowedError', true]]) {
+        await page.evaluate((how) => {
+          navigator.share = () => (how === 'shared' ? Promise.resolve() : Promise.reject(new DOMException('share', how)));
+        }, outcome);
+        await button(page, 'Поделиться').first().click();
+        if (shows) await failure.waitFor();
+        else {
+          await page.waitForTimeout(300);
+          assert.equal(await failure.count(), 0, `a share that ended as ${outcome} showed a failure`);
+        }
+      }
+    },
+  },
+];
+
