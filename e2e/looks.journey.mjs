@@ -141,6 +141,8 @@ export default [
       const ready = await readyTale(page, ctx, 'Про ёжика и луну');
       const busy = await readyTale(page, ctx, 'Про ёжика и звёзды');
       await keepBusy(page, busy.id);
+      const listed = await call(page, ctx, 'GET', '/v1/tales');
+      const unvoiced = (listed.items ?? listed).find((t) => t.status === 'ready' && !t.voiced);
       const heroes = await call(page, ctx, 'GET', '/v1/heroes');
       const hero = (heroes.items ?? heroes)[0];
       const lastPage = async (p) => {
@@ -168,6 +170,7 @@ export default [
         ['hero', at(ctx, `/hero/${hero.id}`)],
         ['reader', async (p) => { await at(ctx, `/tale/${ready.id}`)(p); await button(p, 'Меню').waitFor(); }],
         ['reader-menu', async (p) => { await button(p, 'Меню').click(); }],
+        ['reader-unvoiced', async (p) => { await at(ctx, `/tale/${unvoiced.id}`)(p); await button(p, 'Озвучить сказку').waitFor(); }],
         ['reader-final', lastPage],
         ['progress-ready', at(ctx, `/tale/progress/${ready.id}`)],
         ['progress-busy', at(ctx, `/tale/progress/${busy.id}`)],

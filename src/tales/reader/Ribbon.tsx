@@ -110,7 +110,7 @@ function VoiceButton(props: RibbonProps) {
         <Text numberOfLines={1} style={{ fontFamily: fonts.bookHeavy, fontSize: 14, color: ink }}>
           {props.busy ? 'Отправляем…' : 'Озвучить сказку'}
         </Text>
-        <Text numberOfLines={1} style={{ fontFamily: fonts.book, fontSize: 12, color: ink, opacity: 0.85 }}>
+        <Text style={{ fontFamily: fonts.book, fontSize: 12, lineHeight: 15, color: ink, opacity: 0.85 }}>
           {`Страница ${props.index + 1} из ${props.pages} · сказочник прочитает вслух`}
         </Text>
       </View>
