@@ -32,8 +32,8 @@ async function call(page, ctx, method, apiPath, body) {
   return answer.status === 204 ? null : answer.json();
 }
 
-async function readyTale(page, ctx, prompt) {
-  const created = await call(page, ctx, 'POST', '/v1/tales', { heroIds: [], extraHeroes: [{ name: 'Ёжик', kind: 'pet' }], listenerAge: 5, prompt });
+async function readyTale(page, ctx, prompt, extra = {}) {
+  const created = await call(page, ctx, 'POST', '/v1/tales', { heroIds: [], extraHeroes: [{ name: 'Ёжик', kind: 'pet' }], listenerAge: 5, prompt, ...extra });
   for (let i = 0; i < 100; i++) {
     const tale = await call(page, ctx, 'GET', `/v1/tales/${created.id}`);
     if (tale.status === 'ready' && [...tale.illustrations, ...tale.pages].every((p) => p.status !== 'pending')) return tale;
@@ -142,7 +142,9 @@ export default [
       const busy = await readyTale(page, ctx, 'Про ёжика и звёзды');
       await keepBusy(page, busy.id);
       const listed = await call(page, ctx, 'GET', '/v1/tales');
-      const unvoiced = (listed.items ?? listed).find((t) => t.status === 'ready' && !t.voiced);
+      const unvoiced =
+        (listed.items ?? listed).find((t) => t.status === 'ready' && !t.voiced) ??
+        (await readyTale(page, ctx, 'Про ёжика и тишину', { voice: false }));
       const heroes = await call(page, ctx, 'GET', '/v1/heroes');
       const hero = (heroes.items ?? heroes)[0];
       const lastPage = async (p) => {
