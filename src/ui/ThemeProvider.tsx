@@ -60,6 +60,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   // The window behind the screens follows the app's look, not the system's dark mode, so nothing
   // paper-coloured flashes at night while a screen opens or the keyboard moves.
   useEffect(() => {
+    // A refused colour leaves the window as it was: the screens still paint their own.
     SystemUI.setBackgroundColorAsync(value.theme.bg).catch(() => {});
   }, [value.theme.bg]);
 
