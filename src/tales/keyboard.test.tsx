@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, Dimensions, ScrollView, TextInput } from 'react-native';
+import { DeviceEventEmitter, Dimensions, ScrollView } from 'react-native';
 
 import { HeroForm } from '@/heroes/HeroForm';
 import type { HeroFormValue } from '@/heroes/rules';
@@ -10,6 +10,7 @@ import { Feedback } from '@/session/Feedback';
 import { Login } from '@/session/Login';
 import { renderWithSession } from '@/session/renderWithSession';
 import { Screen } from '@/ui';
+import { measureInputsAt } from '@/ui/testWrapper';
 
 import { WriteMode } from './composer/WriteMode';
 import { ReaderSheets } from './reader/ReaderSheets';
@@ -33,9 +34,7 @@ beforeEach(() => {
   fakeService();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // Every field sits low on the screen, where the keyboard comes up.
-  jest
-    .spyOn(TextInput.prototype, 'measureInWindow')
-    .mockImplementation((done: (x: number, y: number, width: number, height: number) => void) => done(16, H - 120, 358, 48));
+  measureInputsAt(() => ({ y: H - 120, height: 48 }));
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { act } from 'react';
-import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Field, GrowingInput, LineInput } from './inputs';
 import { Screen } from './Screen';
 import { Sheet } from './Sheet';
-import { renderInKit } from './testWrapper';
+import { measureInputsAt, renderInKit } from './testWrapper';
 
 // What React Native 0.85 sends on an Android 15 phone drawn edge to edge: a keyboard of 312 over a
 // navigation bar of 24, so its top edge is 336 above the screen's bottom; on hiding, a screenY that
@@ -22,15 +22,11 @@ const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', event: object) =>
 
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 
-// Where the field sits on the screen, as the phone would measure it at that moment.
+// Where the field sits in its scroller's content, the scroller from the top of the screen.
 let rect = { y: 0, height: 48 };
 beforeEach(() => {
   scrollTo.mockClear();
-  jest
-    .spyOn(TextInput.prototype, 'measureInWindow')
-    .mockImplementation((done: (x: number, y: number, width: number, height: number) => void) =>
-      done(16, rect.y, W - 32, rect.height),
-    );
+  measureInputsAt(() => rect);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -66,7 +62,7 @@ describe.each([
   it.each(FIELDS)('%s low on the screen is scrolled above the keyboard, and the room goes when it hides', async (_name, field) => {
     renderInKit(place(<><Text>Сверху</Text>{field}</>));
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
-    rect = { y: H - 200, height: 48 };
+    rect = { y: 100 + H - 200, height: 48 };
     fireEvent(screen.getByLabelText('Поле'), 'focus');
     expect(scrollTo).not.toHaveBeenCalled();
 

@@ -13,6 +13,7 @@ import {
 import {
   Dimensions,
   Keyboard,
+  type HostInstance,
   type KeyboardMetrics,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -48,6 +49,13 @@ export function useKeyboardCover(): number {
   return cover;
 }
 
+// What React Native's scroll view ref is at run time (a host view with the scroller's methods), and
+// its typings leave out.
+type Scroller = {
+  getInnerViewRef?(): HostInstance | null;
+  measureInWindow(done: (x: number, y: number, width: number, height: number) => void): void;
+};
+
 type Room = { focus(field: TextInput): void; blur(field: TextInput): void };
 
 const RoomContext = createContext<Room | null>(null);
@@ -70,14 +78,21 @@ export function useKeyboardRoom() {
   const focused = useRef<TextInput | null>(null);
   const covered = useRef(cover);
 
+  // Aims at an offset found from the field's place in the content, not from where it is drawn now:
+  // Android's own scroll view may already be moving it into sight.
   const reveal = useCallback(() => {
     const field = focused.current;
-    if (!field || covered.current === 0) return;
-    field.measureInWindow((_x, y, _width, height) => {
-      const keyboardTop = Dimensions.get('screen').height - covered.current;
-      // A field taller than the room left keeps its top in sight.
-      const shift = Math.min(y + height + ROOM - keyboardTop, y - top);
-      if (shift > 0) scroller.current?.scrollTo({ y: offset.current + shift, animated: true });
+    const list = scroller.current;
+    const content = (list as unknown as Scroller | null)?.getInnerViewRef?.();
+    if (!field || !list || !content || covered.current === 0) return;
+    (list as unknown as Scroller).measureInWindow((_x, listTop) => {
+      field.measureLayout(content, (_fieldX, fieldY, _width, height) => {
+        const keyboardTop = Dimensions.get('screen').height - covered.current;
+        const clear = listTop + fieldY + height + ROOM - keyboardTop;
+        // A field taller than the room left keeps its top in sight.
+        const target = Math.min(clear, listTop + fieldY - top);
+        if (target > offset.current) list.scrollTo({ y: target, animated: true });
+      });
     });
   }, [top]);
 

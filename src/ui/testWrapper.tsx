@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Dimensions, ScrollView, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FixedTheme } from './ThemeProvider';
@@ -15,4 +16,21 @@ export function renderInKit(ui: ReactElement, look: ThemeName = 'day') {
     </SafeAreaProvider>
   );
   return render(ui, { wrapper: Wrapper });
+}
+
+type Measured = (x: number, y: number, width: number, height: number) => void;
+type Measurable = { measureInWindow(done: Measured): void; getInnerViewRef(): object };
+
+/**
+ * Measures as the phone would: every scroller from the top of the screen, full size, and every text
+ * input at the place `where()` gives in its scroller's content. Restored by `jest.restoreAllMocks`.
+ */
+export function measureInputsAt(where: () => { y: number; height: number }) {
+  const { width, height } = Dimensions.get('screen');
+  const scroller = ScrollView.prototype as unknown as Measurable;
+  jest.spyOn(scroller, 'getInnerViewRef').mockReturnValue({});
+  jest.spyOn(scroller, 'measureInWindow').mockImplementation((done) => done(0, 0, width, height));
+  jest
+    .spyOn(TextInput.prototype, 'measureLayout')
+    .mockImplementation((_content: unknown, done: Measured) => done(16, where().y, width - 32, where().height));
 }
