@@ -118,10 +118,13 @@ async function serveCompressed(dir) {
   };
 }
 
-/** Marks in the page the moment the text is first on screen. */
+/**
+ * Marks in the page the moment the text is first on screen. The cheap textContent test comes first:
+ * innerText lays the page out, and doing that on every change would slow the page being measured.
+ */
 function watchForText(text) {
   const check = () => {
-    if (window.__firstText === undefined && document.body?.innerText.includes(text)) {
+    if (window.__firstText === undefined && document.body?.textContent.includes(text) && document.body.innerText.includes(text)) {
       window.__firstText = performance.timeOrigin + performance.now();
       return true;
     }
