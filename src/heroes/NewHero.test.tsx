@@ -92,10 +92,13 @@ test('a refusal for used-up places opens the limit sheet and keeps the photo', a
 describe('an answer lost on the way', () => {
   const lost = new ApiError('network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.', 0);
 
-  test.each([
+  const ways = [
     ['a portrait from a photo', 'Нарисовать героя', () => mocked.createHero, (call: unknown[]) => call[2]],
     ['a hero without portrait', 'Пока без портрета', () => mocked.createPlainHero, (call: unknown[]) => call[1]],
-  ] as const)('%s sent again carries the same Idempotency-Key, so the service makes one hero', async (_, press, create, keyOf) => {
+  ] as const;
+
+  /** Sends the pet, loses the answer, optionally renames it, and sends again; gives both keys. */
+  async function sendTwice(press: string, create: (typeof ways)[number][2], keyOf: (call: unknown[]) => unknown, rename?: string) {
     create().mockRejectedValueOnce(lost).mockResolvedValue(pet);
     open('/hero/new');
     fireEvent.press(await screen.findByLabelText('Питомец'));
@@ -106,11 +109,21 @@ describe('an answer lost on the way', () => {
     }
     await act(async () => fireEvent.press(screen.getByText(press)));
     expect(await screen.findByText(lost.message)).toBeTruthy();
+    if (rename) fireEvent.changeText(screen.getByLabelText('Кличка'), rename);
     await act(async () => fireEvent.press(screen.getByText(press)));
     await waitFor(() => expect(create()).toHaveBeenCalledTimes(2));
-    const [first, second] = create().mock.calls.map((call) => keyOf(call));
+    return create().mock.calls.map((call) => keyOf(call));
+  }
+
+  test.each(ways)('%s sent again carries the same Idempotency-Key, so the service makes one hero', async (_, press, create, keyOf) => {
+    const [first, second] = await sendTwice(press, create, keyOf);
     expect(first).toMatch(/^[0-9a-z]+-[0-9a-z]+$/);
     expect(second).toBe(first);
+  });
+
+  test.each(ways)('%s renamed after the loss gets a new key, which the service would refuse with other data', async (_, press, create, keyOf) => {
+    const [first, second] = await sendTwice(press, create, keyOf, 'Пряник Второй');
+    expect(second).not.toBe(first);
   });
 });
 

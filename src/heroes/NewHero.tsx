@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
-import { api, errorText, isHeroLimit, newKey, type Hero, type Photo } from '@/service';
+import { api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
 import { useSession } from '@/session';
 import { Check, Cta, ErrorText, Ghost, Group, H1, Hand, haptic, Screen, Sub, TopBar } from '@/ui';
 import { useAlive } from '@/lib/alive';
+import { useRequestKey } from '@/lib/requestKey';
 import { backOr, one } from '@/lib/route';
 
 import { Drawing } from './Drawing';
@@ -45,9 +46,9 @@ export function NewHero() {
   const [error, setError] = useState<string | null>(null);
   const [limitSheet, setLimitSheet] = useState(false);
   const [drawing, setDrawing] = useState<{ start: number; hero: Hero | null } | null>(null);
-  // Kept across failed attempts, so that pressing again after a lost answer cannot make a second hero.
-  const photoKey = useRef(newKey());
-  const plainKey = useRef(newKey());
+  // Kept while the same hero is sent again, so that pressing again after a lost answer cannot make a second one.
+  const photoKey = useRequestKey();
+  const plainKey = useRequestKey();
 
   // Answers that arrive after the screen closed are dropped, and never navigate.
   const alive = useAlive();
@@ -79,8 +80,8 @@ export function NewHero() {
     setDrawing({ start: Date.now(), hero: null });
     try {
       const input = { ...heroInput(form), ...(needsRights(kind) ? { photoRightsConfirmed: true } : {}) };
-      const hero = await api.createHero(input, photo, photoKey.current);
-      photoKey.current = newKey();
+      const hero = await api.createHero(input, photo, photoKey.keyFor({ input, photo: photo.uri }));
+      photoKey.used();
       if (!alive.current) return;
       haptic.step();
       setDrawing({ start: Date.now(), hero });
@@ -106,8 +107,9 @@ export function NewHero() {
     setBusy(true);
     setError(null);
     try {
-      await api.createPlainHero(heroInput(form), plainKey.current);
-      plainKey.current = newKey();
+      const input = heroInput(form);
+      await api.createPlainHero(input, plainKey.keyFor(input));
+      plainKey.used();
       if (!alive.current) return;
       haptic.success();
       leave();

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { api, isOutOfTales, newKey, type TaleRequest } from '@/service';
+import { api, isOutOfTales, type TaleRequest } from '@/service';
 import { taleError } from '@/tales/voice';
 import { haptic } from '@/ui';
 import { useAlive } from '@/lib/alive';
+import { useRequestKey } from '@/lib/requestKey';
 
 type Options = {
   onError: (message: string | null) => void;
@@ -16,23 +17,22 @@ type Options = {
 
 /**
  * Sends the create request. One request at a time, even under a fast double tap; the
- * idempotency key is kept across failed attempts so that a retry cannot make a second tale.
+ * idempotency key is kept while the same request is sent again, so a retry cannot make a second tale.
  */
 export function useCreateTale({ onError, onOutOfTales, heroLimit, quick = false }: Options) {
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
-  const key = useRef<string | null>(null);
+  const key = useRequestKey();
   const alive = useAlive();
 
   const submit = async (body: TaleRequest) => {
     if (inFlight.current) return;
     inFlight.current = true;
-    key.current ??= newKey();
     setSubmitting(true);
     onError(null);
     try {
-      const tale = await api.createTale(body, key.current, quick);
-      key.current = newKey();
+      const tale = await api.createTale(body, key.keyFor(body), quick);
+      key.used();
       haptic.success();
       if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
     } catch (error) {
