@@ -1,1 +1,1 @@
-export { NotFound as default } from '@/shell/NotFound';
+export { FirstOpenScreen as default } from '@/session/FirstOpenScreen';

@@ -118,6 +118,7 @@ function Routes() {
           <Stack.Screen name="pay/[id]" options={{ gestureEnabled: false }} />
         </Stack.Protected>
       </Stack.Protected>
+      <Stack.Screen name="dev-login" />
       <Stack.Screen name="feedback" />
       <Stack.Protected guard={__DEV__}>
         <Stack.Screen name="kit" />

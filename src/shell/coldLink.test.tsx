@@ -5,36 +5,13 @@ import { Text } from 'react-native';
 
 import { saveToken } from '@/service';
 import { ME, fakeService } from '@/session/fakeService';
+import { ROUTES } from '@/shell/routeFiles';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: async () => {} }));
 
 function Here() {
   return <Text testID="here">{usePathname()}</Text>;
 }
-
-const ROUTES = [
-  'login',
-  'consent',
-  'feedback',
-  'dev-login',
-  '(tabs)/index',
-  '(tabs)/tales',
-  '(tabs)/heroes',
-  '(tabs)/settings',
-  'hero/new',
-  'hero/[id]',
-  'tale/new',
-  'tale/quick',
-  'tale/progress/[id]',
-  'tale/[id]',
-  'library',
-  'tariffs',
-  'pay/[id]',
-  'gift',
-  'redeem',
-  'kit',
-  'dev-dictation',
-];
 
 // The root route file itself, so its settings take part; read without an import, as shell sits below the routes.
 const rootRoute = jest.requireActual<Record<string, unknown>>('../app/_layout');

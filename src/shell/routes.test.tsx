@@ -11,6 +11,7 @@ import { ME, fakeService } from '@/session/fakeService';
 import { catchLinkData } from '@/session/links';
 import { Library } from '@/session/Library';
 import { RootLayout } from '@/shell/RootLayout';
+import { APP_DIR, ROUTES } from '@/shell/routeFiles';
 import { useSession, type Session } from '@/session/session';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: async () => {} }));
@@ -30,31 +31,9 @@ function Here({ onSession = keep }: { onSession?: (session: Session) => void }) 
 
 const here = () => screen.getByTestId('here').props.children as string;
 
-const ROUTES = [
-  'login',
-  'consent',
-  'feedback',
-  '(tabs)/index',
-  '(tabs)/tales',
-  '(tabs)/heroes',
-  '(tabs)/settings',
-  'hero/new',
-  'hero/[id]',
-  'tale/new',
-  'tale/quick',
-  'tale/progress/[id]',
-  'tale/[id]',
-  'tariffs',
-  'pay/[id]',
-  'gift',
-  'redeem',
-  'kit',
-  'dev-dictation',
-];
-
 function app() {
   const files: Record<string, unknown> = { _layout: RootLayout, '(tabs)/_layout': Slot, library: Library };
-  for (const route of ROUTES) files[route] = Here;
+  for (const route of ROUTES) if (route !== 'library') files[route] = Here;
   return files as Parameters<typeof renderRouter>[0];
 }
 
@@ -196,14 +175,9 @@ describe('the route table', () => {
   it('names every route file in a guard group of the root layout', () => {
     const fs = jest.requireActual<typeof import('fs')>('fs');
     const path = jest.requireActual<typeof import('path')>('path');
-    const appDir = path.join(__dirname, '..', 'app');
     const layout = fs.readFileSync(path.join(__dirname, 'RootLayout.tsx'), 'utf8');
     const declared = new Set([...layout.matchAll(/<Stack\.Screen name="([^"]+)"/g)].map((m) => m[1]));
-    const routes = (fs.readdirSync(appDir, { recursive: true }) as string[])
-      .map((file) => file.split(path.sep).join('/'))
-      .filter((file) => /\.tsx?$/.test(file) && !/(^|\/)(_layout|\+[\w-]+)\.tsx?$/.test(file))
-      .map((file) => file.replace(/\.tsx?$/, ''))
-      .map((route) => (route.startsWith('(tabs)/') ? '(tabs)' : route));
+    const routes = ROUTES.map((route) => (route.startsWith('(tabs)/') ? '(tabs)' : route));
     expect([...new Set(routes)].filter((route) => !declared.has(route))).toEqual([]);
   });
 
@@ -211,11 +185,10 @@ describe('the route table', () => {
   it('gives every route file the kit error boundary', () => {
     const fs = jest.requireActual<typeof import('fs')>('fs');
     const path = jest.requireActual<typeof import('path')>('path');
-    const appDir = path.join(__dirname, '..', 'app');
-    const routeFiles = (fs.readdirSync(appDir, { recursive: true }) as string[])
+    const routeFiles = (fs.readdirSync(APP_DIR, { recursive: true }) as string[])
       .filter((file) => /\.tsx?$/.test(file) && !/(^|\/)\+[\w-]+\.tsx?$/.test(file) && file !== '_layout.tsx');
     expect(routeFiles.length).toBeGreaterThan(20);
-    const without = routeFiles.filter((file) => !fs.readFileSync(path.join(appDir, file), 'utf8').includes("export { RouteError as ErrorBoundary } from '@/ui/RouteError';"));
+    const without = routeFiles.filter((file) => !fs.readFileSync(path.join(APP_DIR, file), 'utf8').includes("export { RouteError as ErrorBoundary } from '@/ui/RouteError';"));
     expect(without).toEqual([]);
   });
 });

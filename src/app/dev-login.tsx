@@ -1,0 +1,2 @@
+export { DevLogin as default } from '@/session/DevLogin';
+export { RouteError as ErrorBoundary } from '@/ui/RouteError';
