@@ -91,3 +91,19 @@ export async function deadPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
+
+/**
+ * Starts the fake service for a test file and loads the service client against it. The client reads
+ * its address when it loads, so it is required only once the server listens.
+ */
+export function serveClient(address: (url: string) => string = (url) => url) {
+  const served = {} as { fake: FakeService; svc: typeof import('./index') };
+  beforeAll(async () => {
+    served.fake = await startFakeService();
+    process.env.EXPO_PUBLIC_API_URL = address(served.fake.url);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    served.svc = require('./index');
+  });
+  afterAll(() => served.fake.close());
+  return served;
+}

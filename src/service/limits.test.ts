@@ -6,39 +6,30 @@ import type { ServerResponse } from 'node:http';
 
 import { realPause, untilReal } from '@/testing/realTime';
 
-import { type FakeService, startFakeService } from './fakeService';
+import { serveClient } from './fakeService';
 import { ANSWER_LIMIT_MS, Stalled, TRANSFER_LIMIT_MS, withinLimit } from './limits';
 
-type Service = typeof import('./index');
 
-let fake: FakeService;
-let svc: Service;
 let log: jest.SpyInstance;
 
 const NO_ANSWER = { code: 'network', status: 0, message: 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.' };
 const DOWNLOAD_FAILED = { code: 'network', status: 0, message: 'Не получилось скачать файл. Попробуйте ещё раз.' };
 
-beforeAll(async () => {
-  fake = await startFakeService();
-  process.env.EXPO_PUBLIC_API_URL = fake.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  svc = require('./index');
-});
-afterAll(() => fake.close());
+const served = serveClient();
 
 beforeEach(() => {
   // Only the app's own timers are faked: the sockets keep running on Node's.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  fake.seen.length = 0;
-  fake.answer(() => 'silence');
+  served.fake.seen.length = 0;
+  served.fake.answer(() => 'silence');
 });
 afterEach(() => {
   log.mockRestore();
   jest.useRealTimers();
 });
 
-const untilSeen = () => untilReal(() => fake.seen.length === 1);
+const untilSeen = () => untilReal(() => served.fake.seen.length === 1);
 
 // Whether the call has ended, looked at after Node has had its turns.
 function track(call: Promise<unknown>) {
@@ -57,22 +48,22 @@ async function waitFor(ms: number) {
 
 describe('a service that takes the connection and never answers', () => {
   it.each([
-    ['an account read', (s: Service) => s.api.me(), ANSWER_LIMIT_MS],
-    ['a JSON post', (s: Service) => s.api.sendText('сказка про кота'), ANSWER_LIMIT_MS],
-    ['an upload', (s: Service) => s.api.sendVoice('file:///v.m4a', 7), TRANSFER_LIMIT_MS],
+    ['an account read', (s: typeof served.svc) => s.api.me(), ANSWER_LIMIT_MS],
+    ['a JSON post', (s: typeof served.svc) => s.api.sendText('сказка про кота'), ANSWER_LIMIT_MS],
+    ['an upload', (s: typeof served.svc) => s.api.sendVoice('file:///v.m4a', 7), TRANSFER_LIMIT_MS],
   ] as const)('%s ends as the network failure once its limit passes, not before', async (_, call, limit) => {
-    const state = track(call(svc));
+    const state = track(call(served.svc));
     await untilSeen();
     await waitFor(limit - 1);
     expect(state.done).toBe(false);
     jest.advanceTimersByTime(1);
     await untilReal(() => state.done);
     expect(state).toEqual({ done: true, failure: expect.objectContaining(NO_ANSWER) });
-    expect(log).toHaveBeenCalledWith('fetch failed', fake.seen[0].path, `no answer within ${limit / 1000} s`);
+    expect(log).toHaveBeenCalledWith('fetch failed', served.fake.seen[0].path, `no answer within ${limit / 1000} s`);
   });
 
   it('a download ends as the download failure after its limit and keeps no file', async () => {
-    const state = track(svc.api.downloadPdf('t1', 'screen'));
+    const state = track(served.svc.api.downloadPdf('t1', 'screen'));
     await untilSeen();
     await waitFor(TRANSFER_LIMIT_MS - 1);
     expect(state.done).toBe(false);
@@ -84,8 +75,8 @@ describe('a service that takes the connection and never answers', () => {
 
   it('a download that keeps receiving its body is never cut, however long it takes', async () => {
     let body!: ServerResponse;
-    fake.answer(() => ({ status: 200, type: 'application/pdf', stream: (answer) => (body = answer) }));
-    const state = track(svc.api.downloadPdf('t3', 'print'));
+    served.fake.answer(() => ({ status: 200, type: 'application/pdf', stream: (answer) => (body = answer) }));
+    const state = track(served.svc.api.downloadPdf('t3', 'print'));
     await untilSeen();
     await untilReal(() => body !== undefined);
     const saved = new File(Paths.cache, 'velmora-t3-print.pdf');
@@ -106,8 +97,8 @@ describe('a service that takes the connection and never answers', () => {
   });
 
   it('an answer within the limit is taken as usual and leaves no timer behind', async () => {
-    fake.answer(() => ({ status: 200, body: '{"ok":true}' }));
-    await expect(svc.request('/v1/anything')).resolves.toEqual({ ok: true });
+    served.fake.answer(() => ({ status: 200, body: '{"ok":true}' }));
+    await expect(served.svc.request('/v1/anything')).resolves.toEqual({ ok: true });
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -5,28 +5,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import { type FakeService, type Reply, startFakeService } from '@/service/fakeService';
+import { type Reply, serveClient } from '@/service/fakeService';
 import { untilReal } from '@/testing/realTime';
 
 import { ME } from './fakeService';
 
 type Session = typeof import('./session');
-type Service = typeof import('@/service');
 
-let fake: FakeService;
 let session: Session;
-let svc: Service;
 
-beforeAll(async () => {
-  fake = await startFakeService();
-  process.env.EXPO_PUBLIC_API_URL = fake.url;
-  // Loaded only now: the service address is read when the client loads.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  svc = require('@/service');
+const served = serveClient();
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   session = require('./session');
-  /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => fake.close());
 
 const until = (met: () => boolean) => untilReal(met, act);
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
@@ -39,9 +31,9 @@ const status = () => screen.getByTestId('status').props.children as string;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await svc.saveToken(null);
+  await served.svc.saveToken(null);
   await SecureStore.setItemAsync('velmora_token', 't1');
-  fake.seen.length = 0;
+  served.fake.seen.length = 0;
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -51,13 +43,13 @@ afterEach(() => {
 // The account check of a start whose /v1/me the service takes and holds; `late` answers it.
 async function startHeld() {
   let late!: (reply: Reply) => void;
-  fake.answer(() => new Promise<Reply>((resolve) => (late = resolve)));
+  served.fake.answer(() => new Promise<Reply>((resolve) => (late = resolve)));
   render(
     <session.SessionProvider>
       <Status />
     </session.SessionProvider>,
   );
-  await until(() => fake.seen.length === 1);
+  await until(() => served.fake.seen.length === 1);
   return (reply: Reply) => act(async () => late(reply));
 }
 
@@ -71,7 +63,7 @@ describe('a start whose account check gets no answer', () => {
     expect(status()).toBe('loading');
     await advance(1);
     expect(status()).toBe('offline');
-    fake.answer(() => ({ status: 204 }));
+    served.fake.answer(() => ({ status: 204 }));
     await answer(reply);
     await until(() => status() === after);
   });
@@ -80,6 +72,6 @@ describe('a start whose account check gets no answer', () => {
     await startHeld();
     await advance(60_000);
     await until(() => status() === 'offline');
-    expect(svc.hasToken()).toBe(true);
+    expect(served.svc.hasToken()).toBe(true);
   });
 });
