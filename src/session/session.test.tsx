@@ -145,6 +145,31 @@ describe('session transitions', () => {
   });
 });
 
+describe('refreshing the account', () => {
+  it('asks once from an effect keyed on refreshMe: the answer does not hand out a new refreshMe', async () => {
+    const service = fakeService({ 'GET /v1/me': { status: 200, body: ME } });
+    function RefreshOnMount() {
+      const { refreshMe } = useSession();
+      useEffect(() => {
+        refreshMe().catch(() => {});
+      }, [refreshMe]);
+      return null;
+    }
+    await saveToken(null);
+    await SecureStore.setItemAsync('velmora_token', 't1');
+    render(
+      <SessionProvider>
+        <Probe />
+        <RefreshOnMount />
+      </SessionProvider>,
+    );
+    await waitFor(() => expect(session.status).toBe('in'));
+    // A refreshMe that changed with every answer would have asked again on each of these turns.
+    for (let turn = 0; turn < 10; turn++) await act(async () => {});
+    expect(service.paths().filter((p) => p === 'GET /v1/me')).toHaveLength(2);
+  });
+});
+
 describe('signing out', () => {
   it('ends out and clears the token when the service cannot be reached', async () => {
     const service = fakeService({ 'GET /v1/me': { status: 200, body: ME } });

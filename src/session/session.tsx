@@ -129,16 +129,18 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     };
   }, [check, leave]);
 
+  // Stable across account changes: screens refresh in effects keyed on it (the settings on focus), and a
+  // new identity after every answer would ask again at once, for as long as the screen is shown.
+  const read = useCallback(async () => {
+    const started = epoch.current;
+    const me = await api.me();
+    if (epoch.current === started) setState((s) => (s.status === 'in' ? { ...s, me } : s));
+    return me;
+  }, []);
+
   const session = useMemo<Session>(() => {
     const verifyHeld = async (email: string, code: string, acceptConsent = false) =>
       withConsent(await api.verify(email, code), acceptConsent);
-
-    const read = async () => {
-      const started = epoch.current;
-      const me = await api.me();
-      if (epoch.current === started) setState((s) => (s.status === 'in' ? { ...s, me } : s));
-      return me;
-    };
 
     return {
       status: state.status,
@@ -172,7 +174,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       refreshMe: read,
       retry: check,
     };
-  }, [state, enter, leave, check]);
+  }, [state, enter, leave, check, read]);
 
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
