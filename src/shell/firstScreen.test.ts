@@ -17,8 +17,8 @@ function routeFiles(dir: string): string[] {
 const HEAVY = ['expo-image', 'expo-font', 'expo-asset', 'react-native-svg', 'react-native-reanimated', 'expo-audio', 'expo-av'];
 
 /** A module as the web build resolves it: the `.web` twin first, then the file, then a folder's index. */
-function resolve(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/') ? path.join(SRC, spec.slice(2)) : path.resolve(path.dirname(from), spec);
+function resolve(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/') ? path.join(SRC, specifier.slice(2)) : path.resolve(path.dirname(from), specifier);
   for (const ext of ['.ts', '.tsx']) {
     for (const file of [`${base}.web${ext}`, `${base}${ext}`, path.join(base, `index.web${ext}`), path.join(base, `index${ext}`)]) {
       if (existsSync(file)) return file;
@@ -36,17 +36,17 @@ function reached(entries: string[]): { files: Set<string>; packages: Set<string>
     files.add(file);
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
     for (const node of source.statements) {
-      const spec =
+      const specifier =
         (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)
           ? node.moduleSpecifier.text
           : null;
       const typeOnly = (ts.isImportDeclaration(node) && node.importClause?.isTypeOnly) || (ts.isExportDeclaration(node) && node.isTypeOnly);
-      if (!spec || typeOnly || /\.(png|jpg)$/.test(spec)) continue;
-      if (spec.startsWith('.') || spec.startsWith('@/')) {
-        const target = resolve(file, spec);
+      if (!specifier || typeOnly || /\.(png|jpg)$/.test(specifier)) continue;
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+        const target = resolve(file, specifier);
         if (target) visit(target);
       } else {
-        packages.add(spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]);
+        packages.add(specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0]);
       }
     }
   };
