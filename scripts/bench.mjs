@@ -19,7 +19,7 @@ import zlib from 'node:zlib';
 
 import { launchChromium } from '../e2e/lib/browser.mjs';
 import { exportWeb } from '../e2e/lib/export.mjs';
-import { startService } from '../e2e/lib/servers.mjs';
+import { TYPES, startService } from '../e2e/lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -65,17 +65,6 @@ function jsFiles(dir) {
   return found;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
 
 /**

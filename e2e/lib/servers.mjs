@@ -122,7 +122,8 @@ export async function startProxy(target) {
   };
 }
 
-const TYPES = {
+/** Content types of the files a web export holds. */
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
