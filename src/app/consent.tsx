@@ -1,2 +1,4 @@
-export { Consent as default } from '@/session/Consent';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Consent');
 export { RouteError as ErrorBoundary } from '@/ui/RouteError';

@@ -9,6 +9,7 @@ export { Tariffs } from '@/billing/Tariffs';
 export { HeroScreen } from '@/heroes/HeroScreen';
 export { Heroes } from '@/heroes/Heroes';
 export { NewHero } from '@/heroes/NewHero';
+export { Consent } from '@/session/Consent';
 export { Library } from '@/session/Library';
 export { Settings } from '@/settings/Settings';
 export { NewTale } from '@/tales/composer/NewTale';

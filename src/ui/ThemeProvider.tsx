@@ -1,9 +1,9 @@
-import * as SystemUI from 'expo-system-ui';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { tokenStore } from '@/service';
 
 import { THEMES, isNightTime, type Theme, type ThemeMode, type ThemeName } from './theme';
+import { paintWindow } from './windowColor';
 
 const MODE_KEY = 'velmora_theme_mode';
 const CLOCK_CHECK_MS = 60_000;
@@ -60,8 +60,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   // The window behind the screens follows the app's look, not the system's dark mode, so nothing
   // paper-coloured flashes at night while a screen opens or the keyboard moves.
   useEffect(() => {
-    // A refused colour leaves the window as it was: the screens still paint their own.
-    SystemUI.setBackgroundColorAsync(value.theme.bg).catch(() => {});
+    paintWindow(value.theme.bg);
   }, [value.theme.bg]);
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
