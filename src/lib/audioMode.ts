@@ -1,35 +1,22 @@
 import { setAudioModeAsync, type AudioMode } from 'expo-audio';
 
-/**
- * The app's audio modes, each written out in full: Android replaces the whole mode on every
- * call, so a field left out would fall back to its default (background playback off).
- */
+// Android replaces the whole mode on every call, so every field is always sent: one left out would
+// fall back to its default (background playback off).
+const IDLE = {
+  allowsRecording: false,
+  playsInSilentMode: true,
+  shouldPlayInBackground: false,
+  interruptionMode: 'doNotMix',
+  shouldRouteThroughEarpiece: false,
+  allowsBackgroundRecording: false,
+} satisfies AudioMode;
+
+/** The app's audio modes, each a whole mode. */
 const AUDIO_MODES = {
-  recording: {
-    allowsRecording: true,
-    playsInSilentMode: true,
-    shouldPlayInBackground: false,
-    interruptionMode: 'doNotMix',
-    shouldRouteThroughEarpiece: false,
-    allowsBackgroundRecording: false,
-  },
-  idle: {
-    allowsRecording: false,
-    playsInSilentMode: true,
-    shouldPlayInBackground: false,
-    interruptionMode: 'doNotMix',
-    shouldRouteThroughEarpiece: false,
-    allowsBackgroundRecording: false,
-  },
+  recording: { ...IDLE, allowsRecording: true },
+  idle: IDLE,
   // narration goes on with the screen locked and stops other apps' audio
-  playback: {
-    allowsRecording: false,
-    playsInSilentMode: true,
-    shouldPlayInBackground: true,
-    interruptionMode: 'doNotMix',
-    shouldRouteThroughEarpiece: false,
-    allowsBackgroundRecording: false,
-  },
+  playback: { ...IDLE, shouldPlayInBackground: true },
 } satisfies Record<string, AudioMode>;
 
 export type AudioUse = keyof typeof AUDIO_MODES;
