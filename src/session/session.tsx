@@ -7,10 +7,13 @@ import {
   currentToken,
   hasToken,
   loadToken,
+  logFailure,
   saveToken,
   setUnauthorizedHandler,
   type Me,
 } from '@/service';
+
+import { library } from '@/lib/keep';
 
 import { disablePush, enablePush } from './push';
 
@@ -66,6 +69,15 @@ async function logout(waitMs?: number): Promise<void> {
   if (currentToken() === token) await saveToken(null);
 }
 
+async function forgetKept(): Promise<void> {
+  try {
+    await library.wipe();
+  } catch (failure) {
+    // The next sign-in finds a library of another sign-in and deletes it before showing anything.
+    logFailure('kept tales not deleted', 'library', failure);
+  }
+}
+
 async function withConsent(me: Me, accept: boolean): Promise<Me> {
   if (!accept || me.consentVersion === CONSENT_VERSION) return me;
   try {
@@ -87,9 +99,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     void enablePush(false);
   }, []);
 
-  const leave = useCallback(() => {
-    epoch.current += 1;
-    setState({ status: 'out', me: null });
+  // Every way out deletes the tales kept for the account before the sign-in screen shows.
+  const leave = useCallback(async () => {
+    const left = (epoch.current += 1);
+    await forgetKept();
+    if (epoch.current === left) setState({ status: 'out', me: null });
   }, []);
 
   const check = useCallback(async () => {
@@ -112,14 +126,15 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     setUnauthorizedHandler(() => {
       void logout();
-      leave();
+      void leave();
     });
     let alive = true;
     loadToken().then(
       (token) => {
         if (!alive) return;
         if (token) void check();
-        else setState({ status: 'out', me: null });
+        // Nothing stays kept without a sign-in, even when the app was closed during a sign-out.
+        else void forgetKept().then(() => alive && setState({ status: 'out', me: null }));
       },
       () => alive && setState({ status: 'out', me: null }),
     );
@@ -159,13 +174,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
           await settleWithin(disablePush(), SIGN_OUT_WAIT_MS);
           await logout(SIGN_OUT_WAIT_MS);
         } finally {
-          leave();
+          await leave();
         }
       },
       async deleteAccount() {
         await settleWithin(disablePush(), SIGN_OUT_WAIT_MS);
         await api.deleteMe();
-        leave();
+        await leave();
       },
       async acceptConsent() {
         await api.consent(CONSENT_VERSION);
