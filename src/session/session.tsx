@@ -7,14 +7,12 @@ import {
   currentToken,
   hasToken,
   loadToken,
-  logFailure,
   saveToken,
   setUnauthorizedHandler,
   type Me,
 } from '@/service';
 
-import { library } from '@/lib/keep';
-
+import { forgetKept } from './forgetKept';
 import { disablePush, enablePush } from './push';
 
 export type SessionStatus = 'loading' | 'out' | 'in' | 'offline';
@@ -67,15 +65,6 @@ async function logout(waitMs?: number): Promise<void> {
   if (waitMs === undefined) return api.logout();
   await settleWithin(api.logout(), waitMs);
   if (currentToken() === token) await saveToken(null);
-}
-
-async function forgetKept(): Promise<void> {
-  try {
-    await library.wipe();
-  } catch (failure) {
-    // The next sign-in finds a library of another sign-in and deletes it before showing anything.
-    logFailure('kept tales not deleted', 'library', failure);
-  }
 }
 
 async function withConsent(me: Me, accept: boolean): Promise<Me> {
