@@ -15,7 +15,7 @@ function ensureFolders() {
 }
 
 export const shelf: Shelf = {
-  budget: 300 * 1024 * 1024,
+  budget: 300_000_000,
 
   async readIndex() {
     // A move with overwrite deletes the old index before renaming the new one: between the two

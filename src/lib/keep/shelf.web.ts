@@ -13,7 +13,7 @@ const keyOf = (name: string) => new Request(`/kept/${encodeURIComponent(name)}`)
 const nameOf = (request: Request) => decodeURIComponent(new URL(request.url).pathname.replace(/^\/kept\//, ''));
 
 export const shelf: Shelf = {
-  budget: 150 * 1024 * 1024,
+  budget: 150_000_000,
 
   async readIndex() {
     return (await get<string>(INDEX, store())) ?? null;
