@@ -1,7 +1,8 @@
 import { serve } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { AddressInfo } from 'node:net';
-import { authRoutes, meRoutes } from './accounts';
+import { dirname, join } from 'node:path';
+import { accountByEmail, authRoutes, meRoutes } from './accounts';
 import { billingRoutes } from './billing';
 import { createClock, type Clock } from './clock';
 import type { AppEnv, Service } from './context';
@@ -15,6 +16,7 @@ import { heroRoutes } from './heroes';
 import { createMaker, type Maker } from './maker';
 import { createMedia } from './media';
 import { pageRoutes } from './pages';
+import { keepState, loadState, mediaStore, resumeWork } from './persist';
 import { printable } from './printable';
 import { logRequests } from './requestLog';
 import { payPageRoutes } from './paypage';
@@ -97,18 +99,21 @@ export function buildApp(service: Service) {
 export async function startService(overrides: Partial<Settings> = {}, parts: { clock?: Clock; maker?: Maker } = {}): Promise<RunningService> {
   const settings: Settings = { ...DEFAULTS, ...overrides };
   let url = '';
+  const { stateFile, fresh } = settings;
   const service: Service = {
     settings,
-    state: createState(),
+    state: stateFile && !fresh ? loadState(stateFile) : createState(),
     clock: parts.clock ?? createClock(settings.timeScale),
-    media: createMedia(settings.mediaBytes),
+    media: createMedia(settings.mediaBytes, stateFile ? mediaStore(join(dirname(stateFile), 'media'), fresh) : undefined),
     maker: parts.maker ?? createMaker(),
     address: () => url,
     say: (line) => {
       if (!settings.quiet) console.log(`[devservice] ${printable(line)}`);
     },
   };
-  if (settings.seed) await seedDemo(service);
+  resumeWork(service);
+  if (settings.seed && !accountByEmail(service, settings.demoEmail)) await seedDemo(service);
+  const kept = stateFile ? keepState(service.state, stateFile) : null;
   const app = buildApp(service);
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host, overrideGlobalObjects: false });
@@ -128,6 +133,7 @@ export async function startService(overrides: Partial<Settings> = {}, parts: { c
     stop: () =>
       new Promise<void>((resolve) => {
         service.clock.stop();
+        kept?.stop();
         server.close(() => void service.maker.stop().then(resolve));
         (server as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),
