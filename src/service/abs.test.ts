@@ -15,7 +15,9 @@ test.each([
   [`${API_URL}.evil.example/a.png`, null],
   ['http//nothing', null],
 ])('abs(%p) is %p', (address, absolute) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   expect(abs(address)).toBe(absolute);
+  log.mockRestore();
 });
 
 test('a foreign address is logged once for its origin, however often it comes', () => {
