@@ -31,8 +31,8 @@ const PERMISSIONS = {
   maxSdk: { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 },
 };
 
-// The theme's day and night backgrounds and its candle colour (src/ui/theme.ts).
-const LOOK = { day: '#f2ebdd', night: '#0d122e', notification: '#e8b165' };
+// The night background, which the phone shows before the app's look is known, and the candle colour (src/ui/theme.ts).
+const LOOK = { launch: '#0d122e', notification: '#e8b165' };
 
 function prebuild(dir) {
   for (const file of ['app.json', 'app.config.ts', 'package.json']) copyFileSync(join(root, file), join(dir, file));

@@ -6,6 +6,9 @@
 // The download runs on a plain OkHttpClient(), so OkHttp's default limits hold: 10 s for the answer
 // to begin and 10 s between two reads, after which it fails with SocketTimeoutException.
 // `open()` gives a handle that writes bytes as FileSystemFileHandle.kt does.
+// Writing, creating, listing and moving follow FileSystemFile.kt, FileSystemDirectory.kt and
+// CopyMoveStrategy.kt: a write makes a missing file but never its folder; a move with `overwrite`
+// deletes the target first and then renames, so the two steps are not one.
 jest.mock('expo-file-system', () => {
   const fs = require('fs');
   const os = require('os');
@@ -14,6 +17,7 @@ jest.mock('expo-file-system', () => {
 
   const OKHTTP_DEFAULT_TIMEOUT_MS = 10_000;
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cache-'));
+  const documentDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-document-'));
   const toPath = (uri) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
   // A single address is kept as given; parts are joined under the first one's folder.
   const uriOf = (parts) =>
@@ -21,12 +25,38 @@ jest.mock('expo-file-system', () => {
       ? parts[0]
       : pathToFileURL(path.join(...parts.map((p) => toPath(typeof p === 'string' ? p : p.uri)))).href;
 
+  const missing = (uri) => new Error(`uri '${uri}' does not exist`);
+
   class Directory {
     constructor(...parts) {
       this.uri = uriOf(parts).replace(/\/?$/, '/');
     }
     get exists() {
-      return fs.existsSync(toPath(this.uri));
+      return fs.existsSync(toPath(this.uri)) && fs.statSync(toPath(this.uri)).isDirectory();
+    }
+    get name() {
+      return path.basename(toPath(this.uri));
+    }
+    create({ intermediates = false, overwrite = false, idempotent = false } = {}) {
+      const at = toPath(this.uri);
+      if (fs.existsSync(at)) {
+        if (idempotent && !overwrite) return;
+        if (!overwrite) throw new Error(`Directory '${this.uri}' already exists`);
+        fs.rmSync(at, { recursive: true });
+      }
+      if (!intermediates && !fs.existsSync(path.dirname(at))) throw new Error(`Directory '${this.uri}' could not be created`);
+      fs.mkdirSync(at, { recursive: intermediates });
+    }
+    delete() {
+      if (!fs.existsSync(toPath(this.uri))) throw missing(this.uri);
+      fs.rmSync(toPath(this.uri), { recursive: true });
+    }
+    list() {
+      if (!this.exists) throw missing(this.uri);
+      return fs.readdirSync(toPath(this.uri), { withFileTypes: true }).map((entry) => {
+        const at = path.join(toPath(this.uri), entry.name);
+        return entry.isDirectory() ? new Directory(at) : new File(at);
+      });
     }
   }
 
@@ -37,11 +67,43 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return fs.existsSync(toPath(this.uri));
     }
+    get name() {
+      return path.basename(toPath(this.uri));
+    }
     get size() {
       return this.exists ? fs.statSync(toPath(this.uri)).size : 0;
     }
     delete() {
+      if (!fs.existsSync(toPath(this.uri))) throw missing(this.uri);
       fs.rmSync(toPath(this.uri));
+    }
+    create({ intermediates = false, overwrite = false } = {}) {
+      const at = toPath(this.uri);
+      if (fs.existsSync(at) && !overwrite) throw new Error(`File '${this.uri}' already exists`);
+      if (intermediates) fs.mkdirSync(path.dirname(at), { recursive: true });
+      fs.writeFileSync(at, '');
+    }
+    write(content, { append = false } = {}) {
+      const at = toPath(this.uri);
+      if (!fs.existsSync(path.dirname(at))) throw new Error(`File '${this.uri}' could not be created`);
+      const data = typeof content === 'string' ? content : Buffer.from(content);
+      if (append) fs.appendFileSync(at, data);
+      else fs.writeFileSync(at, data);
+    }
+    moveSync(destination, { overwrite = false } = {}) {
+      const from = toPath(this.uri);
+      if (!fs.existsSync(from)) throw missing(this.uri);
+      const to = destination instanceof Directory ? path.join(toPath(destination.uri), path.basename(from)) : toPath(destination.uri);
+      if (!fs.existsSync(path.dirname(to))) throw new Error('Destination does not exist');
+      if (fs.existsSync(to)) {
+        if (!overwrite) throw new Error('Destination already exists');
+        fs.rmSync(to, { recursive: true });
+      }
+      fs.renameSync(from, to);
+      this.uri = pathToFileURL(to).href;
+    }
+    async move(destination, options) {
+      this.moveSync(destination, options);
     }
     textSync() {
       return fs.readFileSync(toPath(this.uri), 'utf8');
@@ -125,5 +187,5 @@ jest.mock('expo-file-system', () => {
 
   const FileMode = { ReadWrite: 'rw', ReadOnly: 'r', WriteOnly: 'w', Append: 'wa', Truncate: 'wt' };
 
-  return { File, Directory, FileMode, Paths: { cache: new Directory(cacheDir), document: new Directory(cacheDir) } };
+  return { File, Directory, FileMode, Paths: { cache: new Directory(cacheDir), document: new Directory(documentDir) } };
 });
