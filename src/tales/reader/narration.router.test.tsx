@@ -16,6 +16,7 @@ const audio = (Audio as unknown as { __audio: { players: NativePlayer[]; reset()
 // Each reader has a narration player and its silent focus keeper, which loops.
 const narrations = () => audio.players.filter((p) => !p.loop && !p.released);
 
+jest.mock('@/session/session', () => ({ useSession: () => ({ me: null, refreshMe: async () => null }) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),
