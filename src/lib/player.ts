@@ -45,12 +45,15 @@ type Sound = { on: boolean; sounding: boolean };
 
 /** Starts and stops the narration with its focus keeper; `sound` says what the app last asked for. */
 function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound) {
+  const keep = () => {
+    setNarrating(true);
+    void setAudioMode('playback');
+    keeper.play();
+  };
   return {
     start() {
       Object.assign(sound, { on: true, sounding: true });
-      setNarrating(true);
-      void setAudioMode('playback');
-      keeper.play();
+      keep();
       audio.play();
     },
     stop() {
@@ -59,8 +62,10 @@ function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound)
       audio.pause();
       keeper.pause();
     },
+    // Waiting is part of the narration: the keeper goes on sounding, in the background too.
     hold() {
-      sound.sounding = false;
+      Object.assign(sound, { on: true, sounding: false });
+      keep();
       audio.pause();
     },
   };
