@@ -86,7 +86,7 @@ export default [
       await page.addInitScript(() => localStorage.setItem('velmora_theme_mode', 'day'));
       await signInDemo(page, ctx);
       const tales = await call(page, ctx, 'GET', '/v1/tales');
-      const summary = tales.find((t) => t.title?.includes('на Луну'));
+      const summary = tales.find((t) => (t.part ?? 1) === 1 && t.status === 'ready');
       const tale = await call(page, ctx, 'GET', `/v1/tales/${summary.id}`);
       const n = tale.pages.length;
       assert.ok(tale.voiced && n >= 3);
