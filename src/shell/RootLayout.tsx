@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError, canPay } from '@/service';
 import { ThemeProvider, useTheme } from '@/ui/ThemeProvider';
 import { useFaces } from '@/ui/fontFaces';
+import { KeyboardWindows } from '@/ui/keyboardWindows';
 import { haptic } from '@/ui/haptic';
 import { LoadFailed } from '@/ui/states';
 import { SystemBars } from '@/ui/SystemBars';
@@ -26,11 +27,13 @@ const OFFLINE = new ApiError('network', '', 0);
 export function RootLayout() {
   return (
     <SafeAreaProvider>
-      <ThemeProvider>
-        <SessionProvider>
-          <Shell />
-        </SessionProvider>
-      </ThemeProvider>
+      <KeyboardWindows>
+        <ThemeProvider>
+          <SessionProvider>
+            <Shell />
+          </SessionProvider>
+        </ThemeProvider>
+      </KeyboardWindows>
     </SafeAreaProvider>
   );
 }

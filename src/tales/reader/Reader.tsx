@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -67,17 +67,18 @@ export function Reader() {
     }
     return <Loading />;
   }
-  return <Book tale={tales.data} setTale={tales.setData} heroes={heroes.data} pageParam={pageParam} />;
+  return <Book tale={tales.data} setTale={tales.setData} reload={tales.reload} heroes={heroes.data} pageParam={pageParam} />;
 }
 
 type BookProps = {
   tale: Tale;
   setTale: (tale: Tale) => void;
+  reload: () => Promise<unknown>;
   heroes: Hero[] | null;
   pageParam: string | string[] | undefined;
 };
 
-function Book({ tale, setTale, heroes, pageParam }: BookProps) {
+function Book({ tale, setTale, reload, heroes, pageParam }: BookProps) {
   const theme = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -115,7 +116,19 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
 
   const { player, status } = useTalePlayer();
   const cover = coverOf(tale);
-  const narration = useNarration({ tale, index, turnTo, player, status, artworkUrl: cover });
+  const narration = useNarration({ tale, index, turnTo, player, status, artworkUrl: cover, refresh: reload });
+  // A screen over the reader (the continuation, a tapped notification, any link) silences it and
+  // takes its lock-screen controls away, so two readers never play and a dictation never hears one.
+  const stopNarration = narration.stop;
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        stopNarration();
+        player.setLockScreen(null);
+      },
+      [stopNarration, player],
+    ),
+  );
   const sleep = useSleep({ final: onFinal, loaded: true });
   useKeepAwakeWhile(!onFinal);
 
