@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, ApiError, type Tale, type TalePage } from '@/service';
 import { splitSentences } from '@/tales/vocabulary';
-import { ThemeProvider } from '@/ui';
+import { Sheet, ThemeProvider } from '@/ui';
 import { Reader } from './Reader';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
 import { spokenIndex } from './spoken';
@@ -254,6 +254,8 @@ describe('PDF', () => {
     await menu('PDF для печати');
     expect(screen.getByText('Готовим файл…')).toBeTruthy();
     expect(screen.queryByText('Понятно')).toBeNull();
+    // the menu turns into the notice in one sheet: no second sheet fades in over the closing menu
+    expect(screen.UNSAFE_getAllByType(Sheet)).toHaveLength(1);
     await act(async () => finish('file:///cache/velmora-t1-print.pdf'));
     await pastTheShareDelay();
     expect(shareFile).toHaveBeenCalledWith('file:///cache/velmora-t1-print.pdf', 'application/pdf', 'velmora-t1-print.pdf');
