@@ -10,6 +10,7 @@ import { canShareFiles, shareFile } from '@/lib/shareFile';
 import { spokenIndex } from './spoken';
 
 const mockRouter = {
+  setParams: jest.fn(),
   push: jest.fn(),
   replace: jest.fn(),
   back: jest.fn(),
@@ -289,6 +290,16 @@ describe('turning pages', () => {
     fireEvent.press(screen.getByLabelText('Назад'));
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(screen.getByText('Страница 1 из 5 · сказочник прочитает вслух')).toBeTruthy();
+  });
+
+  test('the address follows the page, so a reload opens the page the reader was on', async () => {
+    await open(tale());
+    expect(mockRouter.setParams).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Дальше'));
+    fireEvent.press(screen.getByLabelText('Дальше'));
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '2' });
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '1' });
   });
 });
 
