@@ -4,12 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, ApiError, type Tale, type TalePage } from '@/service';
 import { splitSentences } from '@/tales/vocabulary';
-import { ThemeProvider } from '@/ui';
+import { Sheet, ThemeProvider } from '@/ui';
 import { Reader } from './Reader';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
 import { spokenIndex } from './spoken';
 
 const mockRouter = {
+  setParams: jest.fn(),
   push: jest.fn(),
   replace: jest.fn(),
   back: jest.fn(),
@@ -254,6 +255,8 @@ describe('PDF', () => {
     await menu('PDF для печати');
     expect(screen.getByText('Готовим файл…')).toBeTruthy();
     expect(screen.queryByText('Понятно')).toBeNull();
+    // the menu turns into the notice in one sheet: no second sheet fades in over the closing menu
+    expect(screen.UNSAFE_getAllByType(Sheet)).toHaveLength(1);
     await act(async () => finish('file:///cache/velmora-t1-print.pdf'));
     await pastTheShareDelay();
     expect(shareFile).toHaveBeenCalledWith('file:///cache/velmora-t1-print.pdf', 'application/pdf', 'velmora-t1-print.pdf');
@@ -287,6 +290,16 @@ describe('turning pages', () => {
     fireEvent.press(screen.getByLabelText('Назад'));
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(screen.getByText('Страница 1 из 5 · сказочник прочитает вслух')).toBeTruthy();
+  });
+
+  test('the address follows the page, so a reload opens the page the reader was on', async () => {
+    await open(tale());
+    expect(mockRouter.setParams).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Дальше'));
+    fireEvent.press(screen.getByLabelText('Дальше'));
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '2' });
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '1' });
   });
 });
 

@@ -104,6 +104,11 @@ function Book({ tale, setTale, reload, heroes, pageParam }: BookProps) {
     indexRef.current = index;
   }, [index]);
 
+  // The address keeps the page, so a reload opens the page the reader was on.
+  useEffect(() => {
+    if (index !== initial || pageParam !== undefined) router.setParams({ page: String(index) });
+  }, [index, initial, pageParam, router]);
+
   const turnTo = useCallback(
     (i: number) => {
       const target = Math.max(0, Math.min(i, items.length - 1));
