@@ -7,6 +7,8 @@ test.each([
   ['', null],
   ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
   ['http://127.0.0.1:9/a.mp3', 'http://127.0.0.1:9/a.mp3'],
+  ['file:///data/user/0/app/files/kept/pieces/a.png', 'file:///data/user/0/app/files/kept/pieces/a.png'],
+  ['blob:http://localhost:8081/5f0c', 'blob:http://localhost:8081/5f0c'],
   ['/media/a.png?v=2', `${API_URL}/media/a.png?v=2`],
   ['media/a.png?v=2', `${API_URL}/media/a.png?v=2`],
 ])('abs(%p) is %p', (address, absolute) => {
