@@ -1,8 +1,11 @@
 // expo-file-system over a temporary folder on disk, downloading as Android does
-// (downloadFileWithStore in the module's Kotlin): an answer outside 2xx fails before any file is
+// (downloadFileWithStore in FileSystemDownload.kt): an answer outside 2xx fails before any file is
 // made; otherwise the body streams into the file, so a connection lost half-way leaves part of it
 // behind; the saved file's address is Java's File.toURI(), which starts "file:/" with one slash.
 // `onProgress` hears each written chunk and `signal` aborts with an AbortError, as File.ts gives them.
+// The download runs on a plain OkHttpClient(), so OkHttp's default limits hold: 10 s for the answer
+// to begin and 10 s between two reads, after which it fails with SocketTimeoutException.
+// `open()` gives a handle that writes bytes as FileSystemFileHandle.kt does.
 // Writing, creating, listing and moving follow FileSystemFile.kt, FileSystemDirectory.kt and
 // CopyMoveStrategy.kt: a write makes a missing file but never its folder; a move with `overwrite`
 // deletes the target first and then renames, so the two steps are not one.
@@ -12,6 +15,7 @@ jest.mock('expo-file-system', () => {
   const path = require('path');
   const { fileURLToPath, pathToFileURL } = require('url');
 
+  const OKHTTP_DEFAULT_TIMEOUT_MS = 10_000;
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cache-'));
   const documentDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-document-'));
   const toPath = (uri) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
@@ -110,11 +114,43 @@ jest.mock('expo-file-system', () => {
     async bytes() {
       return new Uint8Array(fs.readFileSync(toPath(this.uri)));
     }
+    create(options = {}) {
+      if (this.exists && !options.overwrite) throw new Error(`Unable to create file, it already exists: ${this.uri}`);
+      fs.writeFileSync(toPath(this.uri), '');
+    }
+    open(mode = 'rw') {
+      const fd = fs.openSync(toPath(this.uri), mode === 'r' ? 'r' : fs.existsSync(toPath(this.uri)) ? 'r+' : 'w+');
+      let closed = false;
+      return {
+        writeBytes(bytes) {
+          if (closed) throw new Error('FileHandle is closed');
+          if (mode === 'r') throw new Error('Cannot write. File opened in read-only mode.');
+          fs.writeSync(fd, Buffer.from(bytes));
+        },
+        close() {
+          if (!closed) fs.closeSync(fd);
+          closed = true;
+        },
+      };
+    }
     static async downloadFileAsync(url, destination, options = {}) {
       const { headers, signal, onProgress, idempotent } = options;
+      const call = new AbortController();
+      let timedOut = false;
+      let timer;
+      const readWithin = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          timedOut = true;
+          call.abort();
+        }, OKHTTP_DEFAULT_TIMEOUT_MS);
+      };
+      const cancel = () => call.abort();
+      signal?.addEventListener('abort', cancel);
       try {
         if (signal?.aborted) throw new Error('aborted');
-        const answer = await fetch(url, { headers, signal });
+        readWithin();
+        const answer = await fetch(url, { headers, signal: call.signal });
         if (!answer.ok) throw new Error(`Unable to download a file: response has status: ${answer.status}`);
         const target = toPath(destination.uri);
         if (!idempotent && fs.existsSync(target)) throw new Error('Destination already exists');
@@ -124,6 +160,7 @@ jest.mock('expo-file-system', () => {
           const reader = answer.body?.getReader();
           let bytesWritten = 0;
           for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader.read()) {
+            readWithin();
             fs.writeSync(out, Buffer.from(chunk.value));
             bytesWritten += chunk.value.length;
             onProgress?.({ bytesWritten, totalBytes });
@@ -139,10 +176,16 @@ jest.mock('expo-file-system', () => {
           error.name = 'AbortError';
           throw error;
         }
+        if (timedOut) throw new Error('java.net.SocketTimeoutException: timeout');
         throw failure;
+      } finally {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
       }
     }
   }
 
-  return { File, Directory, Paths: { cache: new Directory(cacheDir), document: new Directory(documentDir) } };
+  const FileMode = { ReadWrite: 'rw', ReadOnly: 'r', WriteOnly: 'w', Append: 'wa', Truncate: 'wt' };
+
+  return { File, Directory, FileMode, Paths: { cache: new Directory(cacheDir), document: new Directory(documentDir) } };
 });

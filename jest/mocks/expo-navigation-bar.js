@@ -1,0 +1,14 @@
+// The navigation bar's native module: like the SDK 56 module, "dark" asks for dark buttons over a light
+// bar and anything else for light buttons. The package's own JavaScript (its props stack) runs as is.
+const bar = { lightBackground: null, hidden: false };
+globalThis.expo.modules.ExpoNavigationBar = {
+  bar,
+  setStyle: async (style) => {
+    bar.lightBackground = style === 'dark';
+  },
+  setHidden: async (hidden) => {
+    bar.hidden = hidden;
+  },
+  getVisibilityAsync: async () => (bar.hidden ? 'hidden' : 'visible'),
+  addListener: () => ({ remove: () => {} }),
+};
