@@ -5,30 +5,11 @@
 // added to each service call; prints the median time from the press to the first page's text drawn
 // and the bytes kept for the tale. A benchmark, not a test: it fails only when it cannot run.
 // BENCH_DIST=<folder> reuses a web export built against BENCH_API (both, or neither).
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { launchChromium } from '../e2e/lib/browser.mjs';
-import { exportWeb } from '../e2e/lib/export.mjs';
-import { serveExport, startService } from '../e2e/lib/servers.mjs';
+import { median, run, voicedTale, withBenchApp } from './benchApp.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DEMO = { email: 'demo@velmora.test', password: 'bench-password-1' };
 const RUNS = 7;
 const SLOW_MS = 300;
-
-async function json(url, init = {}) {
-  const answer = await fetch(url, init);
-  if (!answer.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${answer.status}`);
-  return answer.json();
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** The kept record of the library in the page, or null. */
 const keptEntry = (page, id) =>
@@ -79,37 +60,9 @@ async function openOnce(page, webUrl, tale, text) {
 }
 
 async function main() {
-  const stops = [];
-  const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  try {
-    let serviceUrl = process.env.BENCH_API;
-    if (!serviceUrl) {
-      const service = await startService(
-        root,
-        { DEVSERVICE_TIME_SCALE: '0.0025', DEVSERVICE_SEED: '1', DEVSERVICE_DEMO_EMAIL: DEMO.email, DEVSERVICE_DEMO_PASSWORD: DEMO.password, DEVSERVICE_QUIET: '1' },
-        () => {},
-      );
-      stops.push(service.stop);
-      serviceUrl = service.url;
-    }
-    let dist = process.env.BENCH_DIST;
-    if (!dist) {
-      dist = path.join(work, 'dist');
-      await exportWeb({ outDir: dist, tmpDir: path.join(work, 'tmp'), env: { EXPO_PUBLIC_API_URL: serviceUrl } });
-    }
-    const web = await serveExport(dist);
-    stops.push(web.stop);
-
-    const { token } = await json(`${serviceUrl}/v1/auth/password`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const auth = { authorization: `Bearer ${token}` };
-    const list = await json(`${serviceUrl}/v1/tales`, { headers: auth });
-    const full = await Promise.all(list.filter((t) => t.status === 'ready').map((t) => json(`${serviceUrl}/v1/tales/${t.id}`, { headers: auth })));
-    const tale = full.find((t) => t.voiced && t.pages.length === 7);
-    if (!tale) throw new Error('the seeded voiced tale of 7 pages is missing');
+  await withBenchApp(async ({ serviceUrl, webUrl, token, auth, stops }) => {
+    const tale = await voicedTale(serviceUrl, auth);
+    if (tale?.pages.length !== 7) throw new Error('the seeded voiced tale of 7 pages is missing');
     // The reader draws each sentence on its own: the first one stands for the page.
     const text = tale.pages[0].text.match(/^[^.!?…]+[.!?…]+/)[0].trim();
 
@@ -130,14 +83,14 @@ async function main() {
       const fromService = [];
       const kept = [];
       for (let i = 0; i < RUNS; i++) {
-        await page.goto(`${web.url}/tales`);
+        await page.goto(`${webUrl}/tales`);
         await forgetKept(page);
-        fromService.push(await openOnce(page, web.url, tale, text));
+        fromService.push(await openOnce(page, webUrl, tale, text));
         for (let wait = 0; !(await keptEntry(page, tale.id)); wait++) {
           if (wait > 200) throw new Error('the tale was not kept');
           await page.waitForTimeout(100);
         }
-        kept.push(await openOnce(page, web.url, tale, text));
+        kept.push(await openOnce(page, webUrl, tale, text));
       }
       figures.push({ slow, fromService: median(fromService), kept: median(kept) });
     }
@@ -152,13 +105,7 @@ async function main() {
     }
     const mb = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
     console.log(`  kept for the tale: ${mb(entry.bytes)} in ${pieces.length} pieces (${tale.illustrations.length} pictures, ${tale.pages.filter((p) => p.audioUrl).length} narration tracks), record ${(JSON.stringify(entry.tale).length / 1000).toFixed(1)} KB`);
-  } finally {
-    for (const stop of stops.reverse()) await stop().catch(() => {});
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error?.stack ?? error);
-  process.exit(1);
-});
+run(main);
