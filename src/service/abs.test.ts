@@ -6,6 +6,9 @@ test.each([
   [undefined, null],
   ['', null],
   [`${API_URL}/media/a.png`, `${API_URL}/media/a.png`],
+  // the device's own copies of kept pieces
+  ['file:///data/user/0/app/files/kept/pieces/a.png', 'file:///data/user/0/app/files/kept/pieces/a.png'],
+  ['blob:http://localhost:8081/5f0c', 'blob:http://localhost:8081/5f0c'],
   ['/media/a.png?v=2', `${API_URL}/media/a.png?v=2`],
   ['media/a.png?v=2', `${API_URL}/media/a.png?v=2`],
   // elsewhere, or the service's host under another port or scheme, is not the service
