@@ -41,7 +41,7 @@ function quietly(fn: () => void) {
   }
 }
 
-type Sound = { on: boolean; sounding: boolean };
+type Sound = { on: boolean; sounding: boolean; loading: boolean };
 
 /** Starts and stops the narration with its focus keeper; `sound` says what the app last asked for. */
 function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound) {
@@ -51,6 +51,10 @@ function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound)
     keeper.play();
   };
   return {
+    replace(url: string) {
+      sound.loading = true;
+      audio.replace({ uri: url });
+    },
     start() {
       Object.assign(sound, { on: true, sounding: true });
       keep();
@@ -83,6 +87,15 @@ function useOutsideControls(audio: AudioPlayer, control: ReturnType<typeof narra
     const subscription = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       const was = playing;
       playing = status.playing;
+      // The first status of a new track that knows its length is its load: the browser's says "not
+      // playing" even when it comes after play (a track from the device loads at once), and no one paused it.
+      if (sound.loading && status.isLoaded && status.duration > 0) {
+        sound.loading = false;
+        if (!playing) {
+          playing = was;
+          return;
+        }
+      }
       if (was && !playing && sound.sounding && status.isLoaded && !status.didJustFinish) control.stop();
       else if (!was && playing && !sound.sounding) control.start();
     });
@@ -96,7 +109,7 @@ export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus 
   const raw = useAudioPlayerStatus(audio);
   const [finished, setFinished] = useState(0);
   const wasFinished = useRef(false);
-  const [sound] = useState<Sound>(() => ({ on: false, sounding: false }));
+  const [sound] = useState<Sound>(() => ({ on: false, sounding: false, loading: false }));
   const control = useMemo(() => narrationControl(audio, keeper, sound), [audio, keeper, sound]);
 
   // The platform raises its flag for one or several updates per end; count the rise only.
@@ -110,7 +123,7 @@ export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus 
 
   const player = useMemo<TalePlayer>(
     () => ({
-      replace: (url) => audio.replace({ uri: url }),
+      replace: control.replace,
       play: control.start,
       pause: control.stop,
       hold: control.hold,
