@@ -79,9 +79,21 @@ export default [
   {
     name: 'the reader reloads on its page; the first load asks nothing of the vibration motor',
     timeout: 120_000,
-    async run({ page, ...ctx }) {
-      const blocked = [];
-      page.on('console', (m) => m.text().includes('navigator.vibrate') && blocked.push(m.text()));
+    async run({ page, context, ...ctx }) {
+      // Counts what a browser refuses with "Blocked call to navigator.vibrate": a call before the user
+      // has touched the page. Driven Chromium counts itself as touched, so the touches are counted here
+      // and the page's activation state reports them, as a browser in a person's hand does.
+      await context.addInitScript(() => {
+        let touched = false;
+        for (const kind of ['pointerdown', 'keydown', 'touchstart']) addEventListener(kind, () => (touched = true), true);
+        Object.defineProperty(navigator, 'userActivation', { get: () => ({ hasBeenActive: touched, isActive: touched }) });
+        const vibrate = navigator.vibrate?.bind(navigator);
+        window.blockedVibrations = 0;
+        navigator.vibrate = (pattern) => {
+          if (!touched) window.blockedVibrations += 1;
+          return vibrate ? vibrate(pattern) : false;
+        };
+      });
       await signUp(page, ctx);
       const tale = await readyTale(page, ctx, 'Про ёжика и луну');
       await open(page, ctx, `/tale/${tale.id}`);
@@ -93,9 +105,12 @@ export default [
       await page.waitForFunction(() => location.search.includes('page=2'));
       await page.reload();
       await sees(page, /Страница 3 из/);
+
       await page.goto(ctx.baseUrl + '/');
       await inTabs(page);
-      assert.deepEqual(blocked, [], 'the page load asked for vibration before any touch');
+      // the start-up wave is asked for as the first screen is drawn: two frames later it has been
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      assert.equal(await page.evaluate(() => window.blockedVibrations), 0, 'the page load asked for vibration before any touch');
     },
   },
   {
