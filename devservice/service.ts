@@ -8,7 +8,7 @@ import { createClock, type Clock } from './clock';
 import type { AppEnv, Service } from './context';
 import { loopbackCors } from './cors';
 import { deviceRoutes } from './devices';
-import { answerError, errorAnswer, refuse } from './errors';
+import { answerError, errorAnswer, Refusal } from './errors';
 import { faults } from './faults';
 import { feedbackRoutes } from './feedback';
 import { giftRoutes } from './gifts';
@@ -41,28 +41,29 @@ const MAX_BODY_BYTES = 1024 * 1024;
 
 /**
  * A declared length over the limit is refused before reading (Node reads no more than it
- * declares); a chunked body is counted as it is read and cut off at the limit, never read whole.
+ * declares); a chunked body is counted as the route reads it and fails at the limit. Nothing is
+ * read before the route asks, so a request without a valid token is refused unread.
  */
 function limitBodies(): MiddlewareHandler<AppEnv> {
-  const tooLarge = () => refuse(413, 'validation', 'Файл слишком большой.');
+  const tooLarge = () => new Refusal(413, 'validation', 'Файл слишком большой.');
   return async (c, next) => {
     const max = (c.req.header('content-type') ?? '').startsWith('multipart/form-data') ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
-    if (!c.req.header('transfer-encoding') || c.req.method === 'GET' || c.req.method === 'HEAD') {
-      if (Number(c.req.header('content-length') ?? 0) > max) tooLarge();
+    const body = c.req.raw.body;
+    if (!c.req.header('transfer-encoding') || !body) {
+      if (Number(c.req.header('content-length') ?? 0) > max) throw tooLarge();
       return next();
     }
-    const parts: Uint8Array[] = [];
     let read = 0;
-    const reader = c.req.raw.body?.getReader();
-    for (let part = await reader?.read(); part && !part.done; part = await reader?.read()) {
-      read += part.value.byteLength;
-      if (read > max) {
-        await reader?.cancel();
-        tooLarge();
-      }
-      parts.push(part.value);
-    }
-    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: Buffer.concat(parts) });
+    const counted = body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(part, out) {
+          read += part.byteLength;
+          if (read > max) out.error(tooLarge());
+          else out.enqueue(part);
+        },
+      }),
+    );
+    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: counted, duplex: 'half' } as RequestInit);
     await next();
   };
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { assert, button, call, field, inTabs, open, readyTale, sees, signInDemo, signUp, uniqueEmail } from './lib/app.mjs';
 import { checkScreen } from './lib/looks.mjs';
+import { call, readyTale } from './lib/service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHOTS = path.resolve(root, process.env.SCREENS_DIR || path.join(process.env.E2E_RESULTS || 'e2e-results', 'screens'));

@@ -36,6 +36,7 @@ export { ICON_NAMES, Icon, type IconName } from './Icon';
 export { HeroAvatar } from './HeroAvatar';
 export { haptic } from './haptic';
 export { Pulse, StepRow, WaitBar, useNow } from './waiting';
+export { useShown } from './shown';
 export { InlineLink } from './InlineLink';
 export { Spines, type Spine } from './Spines';
 export { ClothCard, ClothTag, DashedTile } from './cloth';
