@@ -1,7 +1,8 @@
 // Rough edges a family meets in the browser: a very long hero name, the kind spines, the reader's
 // page across a reload, the progress screen off the network and under its dock, sharing a gift
 // without a share sheet, and a page load that asks nothing of the vibration motor.
-import { assert, button, call, inTabs, open, readyTale, sees, signUp } from './lib/app.mjs';
+import { assert, button, inTabs, open, sees, signUp } from './lib/app.mjs';
+import { call, readyTale } from './lib/service.mjs';
 
 // 100 characters, in words, as a family might type a full name with titles.
 export const LONG_NAME = 'Анастасия-Виктория Александровна Константинопольская, королевишна Тридевятого царства и Лунного моря';

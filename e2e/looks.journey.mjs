@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { assert, button, call, field, inTabs, open, readyTale, sees, signInDemo, signUp, uniqueEmail } from './lib/app.mjs';
+import { assert, button, field, inTabs, open, sees, signInDemo, signUp, uniqueEmail } from './lib/app.mjs';
 import { checkScreen } from './lib/looks.mjs';
 import { call, readyTale } from './lib/service.mjs';
 

@@ -83,28 +83,4 @@ export async function signInDemo(page, ctx) {
   await inTabs(page);
 }
 
-/** Calls the service as the signed-in user of the page (its token from the page's storage). */
-export async function call(page, ctx, method, apiPath, body) {
-  const token = await page.evaluate(() => sessionStorage.getItem('velmora_token'));
-  const headers = { authorization: `Bearer ${token}` };
-  if (body) {
-    headers['content-type'] = 'application/json';
-    headers['idempotency-key'] = `${Date.now()}-${Math.random()}`;
-  }
-  const answer = await fetch(ctx.serviceUrl + apiPath, { method, headers, body: body ? JSON.stringify(body) : undefined });
-  assert.ok(answer.ok, `${method} ${apiPath} answered ${answer.status}`);
-  return answer.status === 204 ? null : answer.json();
-}
-
-/** Makes a tale through the service and waits until it and its pictures and voice are done. */
-export async function readyTale(page, ctx, prompt, extra = {}) {
-  const created = await call(page, ctx, 'POST', '/v1/tales', { heroIds: [], extraHeroes: [{ name: 'Ёжик', kind: 'pet' }], listenerAge: 5, prompt, ...extra });
-  for (let i = 0; i < 100; i++) {
-    const tale = await call(page, ctx, 'GET', `/v1/tales/${created.id}`);
-    if (tale.status === 'ready' && [...tale.illustrations, ...tale.pages].every((p) => p.status !== 'pending')) return tale;
-    await page.waitForTimeout(300);
-  }
-  throw new Error('the tale was not ready in time');
-}
-
 export { assert };
