@@ -2,24 +2,7 @@
 // page across a reload, the progress screen off the network and under its dock, sharing a gift
 // without a share sheet, and a page load that asks nothing of the vibration motor.
 import { assert, button, inTabs, open, sees, signUp } from './lib/app.mjs';
-import { call, readyTale } from './lib/service.mjs';
-
-// 100 characters, in words, as a family might type a full name with titles.
-export const LONG_NAME = 'Анастасия-Виктория Александровна Константинопольская, королевишна Тридевятого царства и Лунного моря';
-
-/** Adds a hero without a portrait through the service, as the signed-in user of the page. */
-export async function plainHero(page, ctx, name) {
-  const token = await page.evaluate(() => sessionStorage.getItem('velmora_token'));
-  const form = new FormData();
-  for (const [key, value] of Object.entries({ name, kind: 'child', gender: 'female', age: '5', plain: 'true' })) form.set(key, value);
-  const answer = await fetch(`${ctx.serviceUrl}/v1/heroes`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'idempotency-key': `${Date.now()}-${Math.random()}` },
-    body: form,
-  });
-  assert.ok(answer.ok, `POST /v1/heroes answered ${answer.status}`);
-  return answer.json();
-}
+import { call, LONG_NAME, plainHero, readyTale } from './lib/service.mjs';
 
 /** The words of an element's text that the layout broke across two lines. */
 function splitWords(page, text) {
