@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, canPay, errorText } from '@/service';
-import { cleanGiftCode, takeGiftCode, useSession } from '@/session';
-import { Cta, ErrorText, Field, H1, Hand, Paper, Screen, Sub, TopBar } from '@/ui';
+import { cleanGiftCode, takeGiftCode, useAccountChanged } from '@/session';
+import { Cta, ErrorText, Field, H1, Hand, Paper, ResultPage, Screen, Sub, TopBar } from '@/ui';
 import { backOr, one } from '@/lib/route';
 
 import { doneText } from './gifts';
@@ -31,7 +31,7 @@ export function Redeem() {
 }
 
 function RedeemForm() {
-  const { refreshMe } = useSession();
+  const accountChanged = useAccountChanged();
   const [code, setCode] = useGiftCode();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -47,8 +47,7 @@ function RedeemForm() {
       const answer = await api.redeemGift(code);
       setDone(doneText(answer?.redeemed));
       setCode('');
-      // The gift is in; a balance that cannot be re-read now is read at the next focus of the settings.
-      refreshMe().catch(() => {});
+      accountChanged();
     } catch (e) {
       setError(errorText(e));
     } finally {
@@ -59,10 +58,12 @@ function RedeemForm() {
 
   if (done !== null) {
     return (
-      <Screen style={styles.done} dock={<Cta title="К сказкам" onPress={() => router.replace('/')} />}>
-        <H1>Подарок ваш</H1>
-        <Sub style={styles.text}>{done}</Sub>
-      </Screen>
+      <ResultPage
+        hand="подарок получен"
+        title="Подарок ваш"
+        text={done}
+        dock={<Cta title="К сказкам" onPress={() => router.replace('/')} />}
+      />
     );
   }
   const leave = () => backOr('/');
@@ -99,6 +100,4 @@ function RedeemForm() {
 const styles = StyleSheet.create({
   title: { marginTop: 8 },
   paper: { marginTop: 16 },
-  done: { justifyContent: 'center' },
-  text: { marginTop: 10 },
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError, api, errorText } from '@/service';
-import { useSession } from '@/session';
+import { useAccountChanged, useSession } from '@/session';
 import { usePolling } from '@/lib/polling';
 import { dateRu } from '@/lib/format';
 import { ErrorText, Ghost, Paper, PaperRow, Sheet, useTheme } from '@/ui';
@@ -13,7 +13,8 @@ import { payTexts } from './texts';
 
 export function SubscriptionBlock() {
   const theme = useTheme();
-  const { me, refreshMe } = useSession();
+  const { me } = useSession();
+  const accountChanged = useAccountChanged();
   const { data: billing, setData, reload } = usePolling(api.billing, () => false);
   const [sheet, setSheet] = useState(false);
   const [cancelling, setCancelling] = useState(false);
@@ -29,8 +30,7 @@ export function SubscriptionBlock() {
     try {
       setData(await api.cancelSubscription());
       setSheet(false);
-      // The block already shows the answer; the account is read again at the next focus.
-      refreshMe().catch(() => {});
+      accountChanged();
     } catch (e) {
       if (e instanceof ApiError && e.code === 'nothing_to_cancel') {
         await reload();

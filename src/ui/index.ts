@@ -27,6 +27,7 @@ export { Dock, Screen, TopBar } from './Screen';
 export { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
 export { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } from './inputs';
 export { Paper, PaperRow } from './paper';
+export { ResultPage } from './ResultPage';
 export { Polaroid } from './Polaroid';
 export { Empty, FadeIn, LoadFailed, Loading } from './states';
 export { RouteError } from './RouteError';

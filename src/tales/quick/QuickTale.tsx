@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OutOfTales } from '@/billing/OutOfTales';
+import { OutOfTales, talesRunOut } from '@/billing/OutOfTales';
 import { voiceHint } from '@/billing/texts';
 import { api, type ExtraHero, type Hero, type VoiceResult } from '@/service';
 import { useSession } from '@/session';
@@ -76,7 +76,8 @@ export function QuickTale() {
   const [agePicker, setAgePicker] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
   const [pictures, flipPictures] = usePictures();
-  const [outOfTales, setOutOfTales] = useState(false);
+  // With no tale left the sheet greets the user before any of the tale is told.
+  const [outOfTales, setOutOfTales] = useState(() => talesRunOut(me));
   const [error, setError] = useState<string | null>(null);
 
   const shown = shownHeroes(heroes.data ?? []);
