@@ -12,6 +12,7 @@ import { haptic } from '@/ui/haptic';
 import { LoadFailed } from '@/ui/states';
 import { SystemBars } from '@/ui/SystemBars';
 
+import { FollowRootState } from './FollowRootState';
 import { useSafeLaunchAddress } from './launchAddress';
 import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
 import { onTaleNotification, presentNotificationsQuietly } from '@/session/push';
@@ -107,6 +108,7 @@ function Shell() {
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg }}>
       <SystemBars />
+      <FollowRootState />
       {offline && !browsing ? (
         <LoadFailed
           error={OFFLINE}
