@@ -1,6 +1,7 @@
 import { createElement, use, type ComponentType, type ReactElement } from 'react';
 
 import { sharedLoad } from '@/lib/loads';
+import { loadEveryFace } from '@/ui/fontFaces';
 
 import type * as Screens from './screens';
 
@@ -21,7 +22,8 @@ export async function withRetries<T>(load: () => Promise<T>, waits: readonly num
   }
 }
 
-const loadScreens = sharedLoad(() => withRetries(() => import('./screens')));
+// The screens show once every face is in too, so none of them is first drawn in a fallback font.
+const loadScreens = sharedLoad(() => Promise.all([withRetries(() => import('./screens')), loadEveryFace()]).then(([screens]) => screens));
 
 /**
  * A component loaded on its first render. While it loads, the nearest suspense fallback stands in; a
