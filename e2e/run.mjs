@@ -62,6 +62,9 @@ async function runJourney(browser, journey, ctxBase, resultsDir) {
   page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.stack ?? e.message}`));
   try {
     await withTimeout(journey.run({ ...ctxBase, page, context, browser }), journey.timeout ?? JOURNEY_MS);
+    // the page's content security policy must let everything the app does through, in every journey
+    const refused = consoleLines.filter((line) => line.includes('Content Security Policy'));
+    if (refused.length) throw new Error(`the content security policy refused: ${refused.join(' | ')}`);
     return null;
   } catch (error) {
     const dir = path.join(resultsDir, `${slug(journey.file.replace('.journey.mjs', ''))}--${slug(journey.name)}`);

@@ -251,7 +251,7 @@ async function main() {
     const blankDist = path.join(work, 'blank-dist');
     console.log('building both web exports…');
     await exportWeb({ projectDir: APP, outDir: appDist, tmpDir: path.join(work, 'tmp-app'), env: { EXPO_PUBLIC_API_URL: service.url } });
-    await exportWeb({ projectDir: blankDir, outDir: blankDist, tmpDir: path.join(work, 'tmp-blank'), entryFirst: false });
+    await exportWeb({ projectDir: blankDir, outDir: blankDist, tmpDir: path.join(work, 'tmp-blank') });
     const allJs = { app: allJsOf(appDist), blank: allJsOf(blankDist) };
 
     const sites = [await serveCompressed(appDist), await serveCompressed(blankDist)];

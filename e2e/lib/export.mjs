@@ -1,34 +1,21 @@
 // The web export the journeys and benchmarks run against.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pinServiceOrigin } from '../../scripts/web-csp.mjs';
+import { preloadEntry } from '../../scripts/web-entry-first.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-const ENTRY_SCRIPT = /<script src="([^"]+\/entry-[^"]+\.js)" defer><\/script>/;
-
 /**
- * Asks for the entry script first: Expo puts it at the end of the body, after the faces the head
- * preloads, and a deferred script is fetched at low priority. A preload at the top of the head puts
- * it on the wire before them at high priority.
+ * `expo export` for the web into `outDir`: for this app its content security policy names the
+ * service of `env.EXPO_PUBLIC_API_URL` and a release build asks for its entry script first (the two
+ * steps of `npm run export:web`); a blank app to compare against keeps Expo's page as it is. Metro
+ * gets a temp folder of its own (`tmpDir`): a shared cache can hand back a bundle built for another
+ * service address. The export is killed if this process ends first.
  */
-export function preloadEntry(outDir) {
-  const file = path.join(outDir, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  const entry = html.match(ENTRY_SCRIPT)?.[1];
-  if (!entry) throw new Error(`no entry script in ${file}`);
-  const preload = `<link rel="preload" href="${entry}" as="script" fetchpriority="high" />`;
-  writeFileSync(file, html.replace(/<head>\s*/, (head) => `${head}${preload}\n    `));
-}
-
-/**
- * `expo export` for the web into `outDir`, a release build with its entry script asked for first
- * (`preloadEntry`; `entryFirst: false` leaves Expo's page as it is). Metro gets a temp folder of its
- * own (`tmpDir`): a shared cache can hand back a bundle built for another service address. The
- * export is killed if this process ends first.
- */
-export function exportWeb({ outDir, tmpDir, env = {}, projectDir = ROOT, dev = false, entryFirst = !dev }) {
+export function exportWeb({ outDir, tmpDir, env = {}, projectDir = ROOT, dev = false }) {
   mkdirSync(tmpDir, { recursive: true });
   const args = ['export', '--platform', 'web', '--clear', ...(dev ? ['--dev'] : []), '--output-dir', outDir];
   return new Promise((resolve, reject) => {
@@ -51,14 +38,14 @@ export function exportWeb({ outDir, tmpDir, env = {}, projectDir = ROOT, dev = f
     child.stderr.on('data', (c) => (output += c));
     child.on('exit', (code) => {
       process.off('exit', stop);
-      if (code !== 0) reject(new Error(`web export of ${projectDir} failed (${code}):\n${output.slice(-4000)}`));
-      else if (!entryFirst) resolve();
-      else {
-        try {
-          resolve(preloadEntry(outDir));
-        } catch (error) {
-          reject(error);
-        }
+      if (code !== 0) return reject(new Error(`web export of ${projectDir} failed (${code}):\n${output.slice(-4000)}`));
+      try {
+        // the app's own page carries the policy; a blank app to compare against has none
+        if (projectDir === ROOT) pinServiceOrigin(outDir, env.EXPO_PUBLIC_API_URL);
+        if (projectDir === ROOT && !dev) preloadEntry(outDir);
+        resolve();
+      } catch (error) {
+        reject(error);
       }
     });
   });

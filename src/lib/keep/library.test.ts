@@ -76,6 +76,11 @@ describe('a ready tale is kept whole', () => {
     }
     expect(new File(local.pages[3].audioUrl!).textSync()).toMatch(/^t1-voice3\.wav/);
     await expect(library.stats()).resolves.toEqual({ count: 1, bytes: 1000 });
+
+    const { tales } = await library.shelved();
+    expect(tales).toHaveLength(1);
+    expect(tales[0].coverUrl).toBe(local.coverUrl);
+    expect(tales[0].pages[0].audioUrl).toBe(tale.pages[0].audioUrl);
   });
 
   test('keeping it again fetches only what changed; the replaced piece leaves the device', async () => {
