@@ -1,6 +1,7 @@
 import { createElement, use, type ComponentType, type ReactElement } from 'react';
 
 import { sharedLoad } from '@/lib/loads';
+import { loadEveryFace } from '@/ui/fontFaces';
 
 import type * as Screens from './screens';
 
@@ -44,7 +45,8 @@ export function lazyFrom<M>(load: () => Promise<M>) {
   };
 }
 
-const fromScreens = lazyFrom(() => withRetries(() => import('./screens')));
+// The screens show once every face is in too, so none of them is first drawn in a fallback font.
+const fromScreens = lazyFrom(() => Promise.all([withRetries(() => import('./screens')), loadEveryFace()]).then(([screens]) => screens));
 
 /** A route's screen from the screens behind sign-in; a chunk lost on a bad connection is asked for again. */
 export function lazyScreen(name: ScreenName) {
