@@ -20,3 +20,4 @@ export { Progress } from '@/tales/progress/Progress';
 export { QuickTale } from '@/tales/quick/QuickTale';
 export { Reader } from '@/tales/reader/Reader';
 export { Gallery } from '@/ui/Gallery';
+export { RecordsProvider } from '@/lib/resource';

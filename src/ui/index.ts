@@ -29,6 +29,7 @@ export { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } fro
 export { Paper, PaperRow } from './paper';
 export { Polaroid } from './Polaroid';
 export { Empty, FadeIn, LoadFailed, Loading } from './states';
+export { Gate } from './Gate';
 export { RouteError } from './RouteError';
 export { ConfirmSheet, Sheet, type SheetAction } from './Sheet';
 export { ICON_NAMES, Icon, type IconName } from './Icon';

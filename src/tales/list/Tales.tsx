@@ -2,23 +2,26 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { api, type Tale } from '@/service';
-import { usePolling } from '@/lib/polling';
-import { isTaleBusy } from '@/tales/vocabulary';
 import { plural } from '@/lib/format';
-import { clothFor, Cta, Empty, ErrorText, fonts, H1, Hand, Icon, LoadFailed, Loading, Screen, useTheme } from '@/ui';
+import { useResource } from '@/lib/resource';
+import type { Tale } from '@/service';
+import { clothFor, Cta, Empty, ErrorText, fonts, Gate, H1, Hand, Icon, Screen, useTheme } from '@/ui';
+
+import { talesResource } from '../resources';
 
 import { bySeries, deleteKeepsSeries, nextPart, type Series } from './series';
 import { partOf, taleMeta } from './tale';
 import { TaleRow } from './TaleRow';
 import { useTaleMenu } from './TaleMenu';
 
-const anyBusy = (tales: Tale[]) => tales.some((t) => isTaleBusy(t.status));
-
 export function Tales() {
+  const tales = useResource(talesResource);
+  return <Gate of={tales}>{(list) => <Shelf tales={list} reload={tales.reload} />}</Gate>;
+}
+
+function Shelf({ tales, reload }: { tales: Tale[]; reload: () => Promise<unknown> }) {
   const router = useRouter();
-  const { data, error, loading, reload } = usePolling(() => api.tales(), anyBusy);
-  const series = useMemo(() => bySeries(data ?? []), [data]);
+  const series = useMemo(() => bySeries(tales), [tales]);
   const menu = useTaleMenu({
     reload,
     deleteText: (tale) =>
@@ -27,11 +30,8 @@ export function Tales() {
         : 'Вернуть её будет нельзя.',
   });
 
-  if (!data && loading) return <Loading />;
-  if (!data) return <LoadFailed error={error} onRetry={reload} />;
-
   const newTale = () => router.push('/tale/new');
-  const count = data.length;
+  const count = tales.length;
   return (
     <Screen
       onRefresh={reload}
