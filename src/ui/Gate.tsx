@@ -13,7 +13,7 @@ type Props<T> = {
 
 /** A screen over a record: `Loading` until it comes, `LoadFailed` with its retry when it cannot, then the content. */
 export function Gate<T>({ of, waitFor = [], children }: Props<T>) {
-  if (of.data !== null && !waitFor.some((other) => other.loading)) return children(of.data);
-  if (of.data === null && of.error && !of.loading) return <LoadFailed error={of.error} onRetry={of.reload} />;
-  return <Loading />;
+  if (of.loading || waitFor.some((other) => other.loading)) return <Loading />;
+  if (of.data !== null) return children(of.data);
+  return of.error ? <LoadFailed error={of.error} onRetry={of.reload} /> : <Loading />;
 }

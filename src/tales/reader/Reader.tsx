@@ -12,18 +12,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { abs, api, type Hero, type Tale, type TalePage } from '@/service';
-import { usePolling } from '@/lib/polling';
+import { abs, type Hero, type Tale, type TalePage } from '@/service';
+import { heroesResource } from '@/heroes/resources';
+import { useResource } from '@/lib/resource';
+import { taleResource } from '@/tales/resources';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import { useTalePlayer } from '@/lib/player';
-import { Grain, LoadFailed, Loading, useTheme } from '@/ui';
+import { Gate, Grain, useTheme } from '@/ui';
 import { backOr } from '@/lib/route';
 import {
   coverOf,
   goodNightName,
   illustrationOf,
   isRecording,
-  keepRefreshing,
   recordedCount,
   seekProgress,
   startIndex,
@@ -43,7 +44,6 @@ import { DimVeil, SleepVeil } from './Veils';
 type Item = { key: string; page: TalePage | null };
 
 const SETTLE_MS = 120;
-const never = () => false;
 
 /** A callback that keeps its identity while always calling the latest `fn`, so memoised pages stay put. */
 function useStable<A extends unknown[]>(fn: (...args: A) => void) {
@@ -58,16 +58,11 @@ function useStable<A extends unknown[]>(fn: (...args: A) => void) {
 export function Reader() {
   const { id, page: pageParam } = useLocalSearchParams<{ id: string; page?: string }>();
   const taleId = String(id ?? '');
-  const tales = usePolling(useCallback(() => api.tale(taleId), [taleId]), keepRefreshing);
-  const heroes = usePolling(api.heroes, never);
-
-  if (!tales.data) {
-    if (tales.error && !tales.loading) {
-      return <LoadFailed error={tales.error} onRetry={tales.reload} />;
-    }
-    return <Loading />;
-  }
-  return <Book tale={tales.data} setTale={tales.setData} heroes={heroes.data} pageParam={pageParam} />;
+  const tale = useResource(taleResource(taleId));
+  const heroes = useResource(heroesResource);
+  return (
+    <Gate of={tale}>{(shown) => <Book tale={shown} setTale={tale.setData} heroes={heroes.data} pageParam={pageParam} />}</Gate>
+  );
 }
 
 type BookProps = {
