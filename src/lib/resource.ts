@@ -3,6 +3,7 @@ import {
   notifyManager,
   onlineManager,
   QueryClient,
+  QueryClientContext,
   QueryClientProvider,
   useQuery,
   useQueryClient,
@@ -20,6 +21,8 @@ export type Resource<T> = {
   /** True while the record may still change: it is asked for again an interval after each answer. */
   keepRefreshing: (record: T) => boolean;
   intervalMs?: number;
+  /** How long a record just put in stands before it is asked for again on a new screen; none by default. */
+  freshMs?: number;
 };
 
 export type ResourceState<T> = {
@@ -35,6 +38,11 @@ export type ResourceState<T> = {
 };
 
 const INTERVAL_MS = 3000;
+
+/** Stands in for a record a screen does not need this time: never asked for. */
+function nothing<T>(): Resource<T> {
+  return { key: ['nothing'], load: () => Promise.reject(new Error('nothing to load')), keepRefreshing: () => false };
+}
 
 /** A cache for the records: every attempt is made (no pausing offline, no retries of its own: the loop retries). */
 export function newResourceCache(): QueryClient {
@@ -69,9 +77,13 @@ function appCache(owner: string | null): QueryClient {
   return app.cache;
 }
 
-/** The records of `owner`'s screens; a test gives each of its screens a cache of its own. */
+/**
+ * The records of `owner`'s screens. A test gives each of its screens a cache of its own, which hears
+ * nothing of the app coming to the front or the network coming back.
+ */
 export function RecordsProvider({ owner, cache, children }: { owner?: string | null; cache?: QueryClient; children?: ReactNode }) {
-  return createElement(QueryClientProvider, { client: cache ?? appCache(owner ?? null) }, children);
+  if (cache) return createElement(QueryClientContext.Provider, { value: cache }, children);
+  return createElement(QueryClientProvider, { client: appCache(owner ?? null) }, children);
 }
 
 /** Where the changes reach the records: they put in or mark stale what they touched. */
@@ -83,7 +95,8 @@ export const useRecords = useQueryClient;
  * failed). A record put in by `setData` or `reload` that may still change starts a settled loop again;
  * an answer to an attempt older than the record shown is dropped.
  */
-export function useResource<T>(resource: Resource<T>): ResourceState<T> {
+export function useResource<T>(wanted: Resource<T> | null): ResourceState<T> {
+  const resource = wanted ?? nothing<T>();
   const cache = useQueryClient();
   const [focused, setFocused] = useState(false);
   const intervalMs = resource.intervalMs ?? INTERVAL_MS;
@@ -101,7 +114,8 @@ export function useResource<T>(resource: Resource<T>): ResourceState<T> {
     {
       queryKey: resource.key,
       queryFn: resource.load,
-      enabled: focused,
+      enabled: focused && wanted !== null,
+      staleTime: resource.freshMs ?? 0,
       refetchInterval: ({ state }) => {
         if (state.status === 'error' && asked.current) askedFailedAt.current = state.errorUpdateCount;
         const loopFailed = state.status === 'error' && state.errorUpdateCount !== askedFailedAt.current;

@@ -8,12 +8,13 @@ type Props<T> = {
   of: ResourceState<T>;
   /** Other records the screen waits for before it draws; their failures are the screen's own to show. */
   waitFor?: readonly { loading: boolean }[];
-  children: (record: T) => ReactNode;
+  /** What to draw once the record came; without it the gate only stands in while the record is missing. */
+  children?: (record: T) => ReactNode;
 };
 
 /** A screen over a record: `Loading` until it comes, `LoadFailed` with its retry when it cannot, then the content. */
 export function Gate<T>({ of, waitFor = [], children }: Props<T>) {
   if (of.loading || waitFor.some((other) => other.loading)) return <Loading />;
-  if (of.data !== null) return children(of.data);
+  if (of.data !== null) return children ? children(of.data) : null;
   return of.error ? <LoadFailed error={of.error} onRetry={of.reload} /> : <Loading />;
 }
