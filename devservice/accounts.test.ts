@@ -34,7 +34,7 @@ describe('signing in', () => {
     expect((await c.svc.api.me()).consentVersion).toBe(c.svc.CONSENT_VERSION);
   });
 
-  test('a wrong code is a 401 that keeps its code and does not sign out; too many wrong codes end the code for that client', async () => {
+  test('a wrong code is a 401 that keeps its code and does not sign out; too many wrong codes end the code', async () => {
     const handler = jest.fn();
     c.svc.setUnauthorizedHandler(handler);
     await c.svc.api.requestCode('wrong@family.ru');
@@ -100,14 +100,27 @@ describe('signing in', () => {
 });
 
 describe('the account', () => {
-  test('an e-mail is linked with a code sent to the new address; an address of another account is refused', async () => {
-    await c.signUp('first@family.ru');
+  test('an e-mail is linked with a code sent to the new address', async () => {
     await c.signUp('link@family.ru');
     await c.svc.api.emailCode('Linked@Family.ru');
     await c.svc.api.linkEmail('linked@family.ru', CODE);
     expect((await c.svc.api.me()).email).toBe('linked@family.ru');
+  });
 
-    expect(await failure(c.svc.api.emailCode('first@family.ru'))).toMatchObject({ status: 409, code: 'email_taken' });
+  test("another account's address is answered like a free one: no code is mailed, so none links it, and code requests are limited", async () => {
+    await c.signUp('first@family.ru');
+    await c.signUp('curious@family.ru');
+    expect(await c.svc.api.emailCode('first@family.ru')).toEqual(await c.svc.api.emailCode('free@family.ru'));
+    expect(c.running.service.state.codes.get('link:first@family.ru')?.code).toBeNull();
+    for (const address of ['first@family.ru', 'free@family.ru']) {
+      expect(await failure(c.svc.api.linkEmail(address, '000000'))).toMatchObject({ status: 422, code: 'wrong_code' });
+      expect(await failure(c.svc.api.emailCode(address))).toMatchObject({ status: 429, code: 'rate_limited' });
+    }
+    expect(await failure(c.svc.api.linkEmail('first@family.ru', CODE))).toMatchObject({ status: 422, code: 'wrong_code' });
+    // ten requests an hour, the refused ones among them
+    for (let i = 0; i < 6; i++) await c.svc.api.emailCode(`probe${i}@family.ru`);
+    expect(await failure(c.svc.api.emailCode('probe9@family.ru'))).toMatchObject({ status: 429, code: 'rate_limited' });
+    expect((await c.svc.api.me()).email).toBe('curious@family.ru');
   });
 
   test('deleting the account removes its heroes and tales; the same e-mail then starts afresh', async () => {
@@ -160,12 +173,37 @@ describe('guessing and retries', () => {
     expect(await c.svc.api.loginPassword('race@family.ru', 'колыбельная-42')).toMatchObject({ email: 'race@family.ru' });
   });
 
-  test('wrong codes from another device do not end the code for the one that got the e-mail', async () => {
-    await c.svc.api.requestCode('guessed@family.ru');
-    for (let i = 0; i < 5; i++) expect((await verify('127.0.0.2', 'guessed@family.ru', `00000${i}`)).body.error.code).toBe('wrong_code');
-    // the guessing device is stopped, even with the right code
-    expect((await verify('127.0.0.2', 'guessed@family.ru', CODE)).body.error.code).toBe('code_expired');
-    expect(await c.svc.api.verify('guessed@family.ru', CODE)).toMatchObject({ email: 'guessed@family.ru' });
+  test('wrong codes from several addresses together end the code after five, and a new code comes only after a wait that doubles', async () => {
+    const address = 'guessed@family.ru';
+    const burn = async () => {
+      for (let i = 0; i < 5; i++) expect((await verify(`127.0.0.${2 + i}`, address, `00000${i}`)).body.error.code).toBe('wrong_code');
+    };
+    await c.svc.api.requestCode(address);
+    await burn();
+    // ended for everyone, the one who got the e-mail too
+    expect((await verify('127.0.0.1', address, CODE)).body.error.code).toBe('code_expired');
+    for (const wait of [60_000, 120_000]) {
+      expect(await failure(c.svc.api.requestCode(address))).toMatchObject({ status: 429, code: 'rate_limited' });
+      await clock.advance(wait - 1000);
+      expect(await failure(c.svc.api.requestCode(address))).toMatchObject({ status: 429 });
+      await clock.advance(1000);
+      await c.svc.api.requestCode(address);
+      if (wait === 60_000) await burn();
+    }
+    expect(await c.svc.api.verify(address, CODE)).toMatchObject({ email: address });
+  });
+
+  test('past the budget of wrong codes a minute, no code is checked anywhere until the minute is over', async () => {
+    await clock.advance(60_000);
+    const addresses = Array.from({ length: 60 }, (_, i) => `budget${i}@family.ru`);
+    for (const address of addresses) await c.svc.api.requestCode(address);
+    for (const [i, address] of addresses.entries()) {
+      for (let n = 0; n < 5; n++) await verify(`127.0.1.${i + 1}`, address, '000000');
+    }
+    await c.svc.api.requestCode('late@family.ru');
+    expect(await failure(c.svc.api.verify('late@family.ru', CODE))).toMatchObject({ status: 429, code: 'rate_limited' });
+    await clock.advance(60_000);
+    expect(await c.svc.api.verify('late@family.ru', CODE)).toMatchObject({ email: 'late@family.ru' });
   });
 
   test('a verify sent again after a lost answer gives the same account within a minute, and not after', async () => {

@@ -8,6 +8,8 @@ import { email, jsonBody, text } from './input';
 import { checkPassword, hashPassword } from './passwords';
 import { accountOfToken, bearer, issueToken, removeAccount, requireAccount, revokeToken } from './sessions';
 import { newId, type Account } from './state';
+import { createTurns } from './turns';
+import { createWindow } from './window';
 
 export function newAccount(service: Service, address: string | null): Account {
   const account: Account = {
@@ -34,8 +36,15 @@ export function accountByEmail(service: Service, address: string): Account | und
 
 const PASSWORD_RULE = { min: 8, max: 200, message: 'Пароль должен быть не короче 8 символов.' };
 const WRONG_PASSWORD = 'Неверная почта или пароль.';
+/** The slow hash of signed-out password tries: four at once (the crypto threads), a short line per client. */
+const HASH_SLOTS = 4;
+const WAITING_PER_CLIENT = 8;
+const WAITING_IN_ALL = 64;
 const TRIES_WINDOW_MS = 15 * 60 * 1000;
 const TRIES_ALLOWED = 10;
+/** Codes one account may have mailed for linking an address in the window. */
+const LINK_CODES_ALLOWED = 10;
+const LINK_CODES_WINDOW_MS = 60 * 60 * 1000;
 /** Past this many addresses, those without recent tries are forgotten. */
 const KEPT_ADDRESSES = 10_000;
 
@@ -56,6 +65,7 @@ function signedIn(service: Service, account: Account) {
 
 export function authRoutes(service: Service) {
   const app = new Hono<AppEnv>();
+  const hashing = createTurns(HASH_SLOTS, WAITING_PER_CLIENT, WAITING_IN_ALL);
 
   app.post('/request-code', async (c) => {
     sendCode(service, 'login', email(await jsonBody(c)));
@@ -65,7 +75,7 @@ export function authRoutes(service: Service) {
   app.post('/verify', async (c) => {
     const body = await jsonBody(c);
     const address = email(body);
-    const before = takeCode(service, 'login', address, body.code, clientOf(c));
+    const before = takeCode(service, 'login', address, body.code);
     const account = before
       ? (service.state.accounts.get(before) ?? refuse(401, 'code_expired', 'Код больше не действует. Запросите новый.'))
       : (accountByEmail(service, address) ?? newAccount(service, address));
@@ -85,7 +95,8 @@ export function authRoutes(service: Service) {
     // counted before the slow hash, so parallel guesses cannot all slip in under the limit
     tries.push(now);
     const account = accountByEmail(service, address);
-    if (!(await checkPassword(password, account?.passwordHash ?? null)) || !account) {
+    const right = await hashing.run(clientOf(c), () => checkPassword(password, account?.passwordHash ?? null));
+    if (!right || !account) {
       return refuse(401, 'unauthorized', WRONG_PASSWORD);
     }
     service.state.passwordTries.delete(address);
@@ -105,6 +116,7 @@ export function authRoutes(service: Service) {
 
 export function meRoutes(service: Service) {
   const app = new Hono<AppEnv>();
+  const linkCodes = createWindow(LINK_CODES_ALLOWED, LINK_CODES_WINDOW_MS);
   app.use('*', requireAccount(service));
 
   app.get('/', (c) => c.json(meView(service, c.var.account)));
@@ -131,18 +143,22 @@ export function meRoutes(service: Service) {
     return c.json({ ok: true });
   });
 
+  // answered alike for a free address and another account's, and limited per account, so it tells
+  // nobody which addresses have accounts
   app.post('/email/code', async (c) => {
     const address = email(await jsonBody(c));
+    if (!linkCodes.take(c.var.account.id, service.clock.now())) {
+      return refuse(429, 'rate_limited', 'Слишком много писем с кодом. Попробуйте позже.');
+    }
     const owner = accountByEmail(service, address);
-    if (owner && owner !== c.var.account) return refuse(409, 'email_taken', 'Эта почта уже у другого аккаунта.');
-    sendCode(service, 'link', address);
+    sendCode(service, 'link', address, !!owner && owner !== c.var.account);
     return c.json({ ok: true });
   });
 
   app.post('/email', async (c) => {
     const body = await jsonBody(c);
     const address = email(body);
-    const before = takeCode(service, 'link', address, body.code, clientOf(c));
+    const before = takeCode(service, 'link', address, body.code);
     if (before && before !== c.var.account.id) return refuse(422, 'code_expired', 'Код больше не действует. Запросите новый.');
     const owner = accountByEmail(service, address);
     if (owner && owner !== c.var.account) return refuse(409, 'email_taken', 'Эта почта уже у другого аккаунта.');

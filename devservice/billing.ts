@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { activeSubscription } from './balance';
 import { EXTRAS, GIFT_OFFERS, MONTH_MS, PACKS, planOf, PLANS, type PlanOffer } from './catalog';
 import type { AppEnv, Service } from './context';
+import { CAPS, keysOf, makeRoom } from './caps';
 import { notFound, refuse } from './errors';
 import { createGift } from './gifts';
 import { jsonBody, oneOf, text } from './input';
@@ -153,6 +154,7 @@ export function billingRoutes(service: Service) {
       payToken: randomBytes(18).toString('base64url'),
       createdAt: service.clock.iso(),
     };
+    makeRoom(state.orders, keysOf(state.orders, (o) => o.accountId === account.id && o.status === 'pending'), CAPS.pendingOrders);
     state.orders.set(order.id, order);
     return c.json(orderView(order));
   });

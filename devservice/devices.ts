@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { AppEnv, Service } from './context';
+import { CAPS, keysOf, makeRoom } from './caps';
 import { refuse } from './errors';
 import { jsonBody, oneOf, text } from './input';
 import { requireAccount } from './sessions';
@@ -17,6 +18,7 @@ export function deviceRoutes(service: Service) {
     const platform = oneOf(body.platform, ['android', 'ios', 'web'] as const, 'Неизвестная платформа.');
     const owner = devices.get(token)?.accountId;
     if (owner && owner !== c.var.account.id) return refuse(409, 'device_taken', 'Это устройство уже получает уведомления другого аккаунта.');
+    if (!owner) makeRoom(devices, keysOf(devices, (d) => d.accountId === c.var.account.id), CAPS.devices);
     devices.set(token, { accountId: c.var.account.id, platform });
     return c.body(null, 204);
   });

@@ -3,18 +3,17 @@ import { optionalAccount } from './accounts';
 import { clientOf, type AppEnv, type Service } from './context';
 import { refuse } from './errors';
 import { email, jsonBody, optionalText, text } from './input';
+import { createWindow } from './window';
 
 const WINDOW_MS = 10 * 60 * 1000;
 const MESSAGES_ALLOWED = 5;
 /** Messages kept for reading; older ones are dropped first. */
 export const FEEDBACK_KEPT = 1000;
-/** Past this many senders, those without recent messages are forgotten. */
-const KEPT_SENDERS = 10_000;
 
 /** Messages to the family's support; open to signed-out users too. */
 export function feedbackRoutes(service: Service) {
   const app = new Hono<AppEnv>();
-  const recent = new Map<string, number[]>();
+  const recent = createWindow(MESSAGES_ALLOWED, WINDOW_MS);
 
   app.post('/', async (c) => {
     const account = optionalAccount(service, c.req.header('authorization'));
@@ -25,12 +24,7 @@ export function feedbackRoutes(service: Service) {
     const now = service.clock.now();
     // a typed address is anyone's to vary, so signed-out messages count by where they come from
     const sender = account ? `account:${account.id}` : `client:${clientOf(c)}`;
-    if (recent.size > KEPT_SENDERS) {
-      for (const [key, times] of recent) if (times.every((at) => now - at >= WINDOW_MS)) recent.delete(key);
-    }
-    const times = (recent.get(sender) ?? []).filter((at) => now - at < WINDOW_MS);
-    if (times.length >= MESSAGES_ALLOWED) return refuse(429, 'rate_limited', 'Вы уже написали нам несколько раз. Ответим скоро.');
-    recent.set(sender, [...times, now]);
+    if (!recent.take(sender, now)) return refuse(429, 'rate_limited', 'Вы уже написали нам несколько раз. Ответим скоро.');
     const { feedback } = service.state;
     feedback.push({ email: address, topic, message, at: service.clock.iso(now) });
     if (feedback.length > FEEDBACK_KEPT) feedback.splice(0, feedback.length - FEEDBACK_KEPT);

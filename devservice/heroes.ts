@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { portraitPlaces } from './balance';
 import type { AppEnv, Service } from './context';
+import { CAPS, keysOf } from './caps';
 import { invalid, notFound, refuse } from './errors';
 import { digestOf, forget, idempotencyKey, remember, replayed } from './idempotency';
 import { formBody, jsonBody, oneOf, optionalInt, optionalOneOf, optionalText, text, textList, type Fields } from './input';
@@ -29,6 +30,12 @@ function checkPlaces(service: Service, account: Account) {
   const places = portraitPlaces(account, service.clock.now());
   if (taken >= places) {
     refuse(409, 'limit_reached', `Все места для героев с портретом заняты: их ${places}.`);
+  }
+}
+
+function checkRoom(service: Service, account: Account) {
+  if (keysOf(service.state.heroes, (h) => h.accountId === account.id).length >= CAPS.heroes) {
+    refuse(409, 'limit_reached', `Героев уже ${CAPS.heroes}: больше не поместится. Удалите кого-нибудь, чтобы добавить нового.`);
   }
 }
 
@@ -133,6 +140,7 @@ export function heroRoutes(service: Service) {
     const before = replayed(service.state.heroKeys, account.id, key, digest, (id) => service.state.heroes.get(id));
     if (before) return c.json(heroView(before));
     requireConsent(account);
+    checkRoom(service, account);
     const fields = heroFields(form, false) as Hero;
     if (photo) {
       if (needsRights(fields.kind) && form.photoRightsConfirmed !== 'true') {

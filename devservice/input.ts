@@ -1,16 +1,43 @@
 import type { Context } from 'hono';
-import { invalid } from './errors';
+import { invalid, Refusal } from './errors';
 
 export type Fields = Record<string, unknown>;
+
+/** No request of the contract nests deeper; deeper values are refused before they are parsed. */
+const MAX_JSON_DEPTH = 20;
+
+/** How deep the JSON text nests, counted over its brackets outside strings. */
+function depthOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === '{' || ch === '[') deepest = Math.max(deepest, ++depth);
+    else if (ch === '}' || ch === ']') depth--;
+  }
+  return deepest;
+}
+
+/** A refusal met while reading (the body limit's 413) stays itself; any other failure is unreadable input. */
+const unreadable = (error: unknown, message: string): never => {
+  if (error instanceof Refusal) throw error;
+  return invalid(message);
+};
 
 /** The JSON object of a request; anything else is a 422, never a crash. */
 export async function jsonBody(c: Context): Promise<Fields> {
   let value: unknown;
   try {
     const text = await c.req.text();
+    if (depthOf(text) > MAX_JSON_DEPTH) return invalid('Не получилось прочитать запрос.');
     value = text.trim() === '' ? {} : JSON.parse(text);
-  } catch {
-    return invalid('Не получилось прочитать запрос.');
+  } catch (error) {
+    return unreadable(error, 'Не получилось прочитать запрос.');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return invalid('Не получилось прочитать запрос.');
@@ -18,7 +45,10 @@ export async function jsonBody(c: Context): Promise<Fields> {
   return value as Fields;
 }
 
-/** The fields of a multipart (or url-encoded) form: texts and files. */
+/**
+ * The fields of a multipart (or url-encoded) form: texts and files. Field names are taken
+ * literally: the object has no prototype, so "__proto__" is a field like any other.
+ */
 export async function formBody(c: Context): Promise<Record<string, string | File>> {
   const type = c.req.header('content-type') ?? '';
   if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) {
@@ -26,14 +56,14 @@ export async function formBody(c: Context): Promise<Record<string, string | File
   }
   try {
     const body = await c.req.parseBody();
-    const fields: Record<string, string | File> = {};
+    const fields: Record<string, string | File> = Object.create(null);
     for (const [key, value] of Object.entries(body)) {
       const one = Array.isArray(value) ? value[0] : value;
       if (typeof one === 'string' || one instanceof File) fields[key] = one;
     }
     return fields;
-  } catch {
-    return invalid('Не получилось прочитать форму.');
+  } catch (error) {
+    return unreadable(error, 'Не получилось прочитать форму.');
   }
 }
 

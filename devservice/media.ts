@@ -22,12 +22,22 @@ export interface Media {
 }
 
 const EXT = { 'image/png': 'png', 'audio/wav': 'wav' } as const;
+const TYPE_OF: Record<string, Stored['type']> = { png: 'image/png', wav: 'audio/wav' };
+
+/** Where kept media lives between runs: one file per picture or narration, named by its owner and name. */
+export interface MediaStore {
+  write(file: string, bytes: Uint8Array): void;
+  remove(file: string): void;
+  list(): { file: string; bytes: Uint8Array }[];
+}
+
+const fileOf = (name: string, accountId: string) => `${accountId}~${name}`;
 
 /**
  * Keeps at most `maxBytes`: the oldest files go first, so a long-running service holds the
  * media of its newest tales and heroes only (older addresses answer 404).
  */
-export function createMedia(maxBytes: number): Media {
+export function createMedia(maxBytes: number, store?: MediaStore): Media {
   const files = new Map<string, Stored>();
   let bytes = 0;
   const drop = (name: string) => {
@@ -35,7 +45,15 @@ export function createMedia(maxBytes: number): Media {
     if (!file) return;
     bytes -= file.bytes.length;
     files.delete(name);
+    store?.remove(fileOf(name, file.accountId));
   };
+  for (const kept of store?.list() ?? []) {
+    const [accountId, name] = kept.file.split('~');
+    const type = TYPE_OF[name?.split('.')[1] ?? ''];
+    if (!type) continue;
+    files.set(name, { bytes: kept.bytes, type, accountId });
+    bytes += kept.bytes.length;
+  }
   const nameOf = (url: string | null) => url?.replace(/^\/media\//, '').split('?')[0] ?? '';
   const routes = new Hono();
   routes.get('/media/:name', (c) => {
@@ -51,6 +69,7 @@ export function createMedia(maxBytes: number): Media {
     put(accountId, data, type) {
       const name = `${randomBytes(16).toString('hex')}.${EXT[type]}`;
       files.set(name, { bytes: data, type, accountId });
+      store?.write(fileOf(name, accountId), data);
       bytes += data.length;
       for (const oldest of files.keys()) {
         if (bytes <= maxBytes || oldest === name) break;

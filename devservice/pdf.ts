@@ -25,10 +25,20 @@ function fontFiles() {
   return fonts;
 }
 
+/**
+ * The text with only the characters the font can draw: an emoji or another sign the book face
+ * lacks would print as an empty box, so it is left out (with the joiners and variation marks that
+ * build emoji) and the spaces around it close up.
+ */
+function drawable(text: string, font: PDFFont): string {
+  const has = new Set(font.getCharacterSet());
+  return [...text].filter((ch) => /\s/.test(ch) || has.has(ch.codePointAt(0)!)).join('').replace(/[^\S\n]{2,}/g, ' ').trim();
+}
+
 function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
+  for (const word of drawable(text, font).split(/\s+/).filter(Boolean)) {
     const next = line ? `${line} ${word}` : word;
     if (line && font.widthOfTextAtSize(next, size) > width) {
       lines.push(line);

@@ -186,11 +186,12 @@ describe('faults', () => {
  * Streams a chunked body of up to `limit` bytes (it stops by itself) and gives the status of the
  * answer and how much was sent by the time it came.
  */
-function stream(url: string, type: string, limit = 64 * 1024 * 1024): Promise<{ status: number; sent: number }> {
+function stream(url: string, type: string, token?: string, limit = 64 * 1024 * 1024): Promise<{ status: number; sent: number }> {
   return new Promise((resolve, reject) => {
     let sent = 0;
     let answered = false;
-    const request = http.request(url, { method: 'POST', headers: { 'Content-Type': type, 'Transfer-Encoding': 'chunked' } }, (answer) => {
+    const headers = { 'Content-Type': type, 'Transfer-Encoding': 'chunked', ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+    const request = http.request(url, { method: 'POST', headers }, (answer) => {
       answered = true;
       answer.resume();
       resolve({ status: answer.statusCode ?? 0, sent });
@@ -211,14 +212,32 @@ function stream(url: string, type: string, limit = 64 * 1024 * 1024): Promise<{ 
 
 describe('hostile requests', () => {
   test.each([
-    ['feedback, as JSON', '/v1/feedback', 'application/json'],
-    ['a hero photo, as multipart', '/v1/heroes', 'multipart/form-data; boundary=x'],
-    ['the payment page, as a form', '/pay/ord_x', 'application/x-www-form-urlencoded'],
-  ])('a chunked body without a length is cut off at the limit: %s', async (_, path, type) => {
+    ['feedback, as JSON', '/v1/feedback', 'application/json', false],
+    ['a hero photo, as multipart', '/v1/heroes', 'multipart/form-data; boundary=x', true],
+    ['the payment page, as a form', '/pay/ord_x', 'application/x-www-form-urlencoded', false],
+  ])('a chunked body without a length is cut off at the limit: %s', async (_, path, type, signedIn) => {
     const { url } = await start();
-    const { status, sent } = await stream(url + path, type);
+    const token = signedIn ? (await account(url, 'chunky@family.ru')).token : undefined;
+    const { status, sent } = await stream(url + path, type, token);
     expect(status).toBe(413);
     expect(sent).toBeLessThan(40 * 1024 * 1024);
+  });
+
+  test('an upload without a valid token is refused before its body is read', async () => {
+    const { url } = await start();
+    const { status, sent } = await stream(`${url}/v1/heroes`, 'multipart/form-data; boundary=x', 'not-a-token');
+    expect(status).toBe(401);
+    expect(sent).toBeLessThan(4 * 1024 * 1024);
+  });
+
+  test.each([
+    ['nested lists', `{"heroIds": [], "prompt": "x", "listenerAge": 5, "extra": ${'['.repeat(50_000)}${']'.repeat(50_000)}}`],
+    ['nested objects', `{"extra": ${'{"a":'.repeat(30_000)}1${'}'.repeat(30_000)}}`],
+  ])('a deeply nested JSON value (%s) is a 422, never a crash', async (_, body) => {
+    const { url } = await start();
+    const me = await account(url, 'deep@family.ru');
+    const answer = await fetch(`${url}/v1/tales`, { method: 'POST', body, headers: { Authorization: `Bearer ${me.token}`, 'Idempotency-Key': 'deep' } });
+    expect(answer.status).toBe(422);
   });
 
   test('a small chunked body is read as usual', async () => {

@@ -1,13 +1,14 @@
 import { serve } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { AddressInfo } from 'node:net';
-import { authRoutes, meRoutes } from './accounts';
+import { dirname, join } from 'node:path';
+import { accountByEmail, authRoutes, meRoutes } from './accounts';
 import { billingRoutes } from './billing';
 import { createClock, type Clock } from './clock';
 import type { AppEnv, Service } from './context';
 import { loopbackCors } from './cors';
 import { deviceRoutes } from './devices';
-import { answerError, errorAnswer, refuse } from './errors';
+import { answerError, errorAnswer, Refusal } from './errors';
 import { faults } from './faults';
 import { feedbackRoutes } from './feedback';
 import { giftRoutes } from './gifts';
@@ -15,6 +16,7 @@ import { heroRoutes } from './heroes';
 import { createMaker, type Maker } from './maker';
 import { createMedia } from './media';
 import { pageRoutes } from './pages';
+import { keepState, loadState, mediaStore, resumeWork } from './persist';
 import { printable } from './printable';
 import { logRequests } from './requestLog';
 import { payPageRoutes } from './paypage';
@@ -39,28 +41,29 @@ const MAX_BODY_BYTES = 1024 * 1024;
 
 /**
  * A declared length over the limit is refused before reading (Node reads no more than it
- * declares); a chunked body is counted as it is read and cut off at the limit, never read whole.
+ * declares); a chunked body is counted as the route reads it and fails at the limit. Nothing is
+ * read before the route asks, so a request without a valid token is refused unread.
  */
 function limitBodies(): MiddlewareHandler<AppEnv> {
-  const tooLarge = () => refuse(413, 'validation', 'Файл слишком большой.');
+  const tooLarge = () => new Refusal(413, 'validation', 'Файл слишком большой.');
   return async (c, next) => {
     const max = (c.req.header('content-type') ?? '').startsWith('multipart/form-data') ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
-    if (!c.req.header('transfer-encoding') || c.req.method === 'GET' || c.req.method === 'HEAD') {
-      if (Number(c.req.header('content-length') ?? 0) > max) tooLarge();
+    const body = c.req.raw.body;
+    if (!c.req.header('transfer-encoding') || !body) {
+      if (Number(c.req.header('content-length') ?? 0) > max) throw tooLarge();
       return next();
     }
-    const parts: Uint8Array[] = [];
     let read = 0;
-    const reader = c.req.raw.body?.getReader();
-    for (let part = await reader?.read(); part && !part.done; part = await reader?.read()) {
-      read += part.value.byteLength;
-      if (read > max) {
-        await reader?.cancel();
-        tooLarge();
-      }
-      parts.push(part.value);
-    }
-    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: Buffer.concat(parts) });
+    const counted = body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(part, out) {
+          read += part.byteLength;
+          if (read > max) out.error(tooLarge());
+          else out.enqueue(part);
+        },
+      }),
+    );
+    c.req.raw = new Request(c.req.url, { method: c.req.method, headers: c.req.raw.headers, body: counted, duplex: 'half' } as RequestInit);
     await next();
   };
 }
@@ -96,18 +99,21 @@ export function buildApp(service: Service) {
 export async function startService(overrides: Partial<Settings> = {}, parts: { clock?: Clock; maker?: Maker } = {}): Promise<RunningService> {
   const settings: Settings = { ...DEFAULTS, ...overrides };
   let url = '';
+  const { stateFile, fresh } = settings;
   const service: Service = {
     settings,
-    state: createState(),
+    state: stateFile && !fresh ? loadState(stateFile) : createState(),
     clock: parts.clock ?? createClock(settings.timeScale),
-    media: createMedia(settings.mediaBytes),
+    media: createMedia(settings.mediaBytes, stateFile ? mediaStore(join(dirname(stateFile), 'media'), fresh) : undefined),
     maker: parts.maker ?? createMaker(),
     address: () => url,
     say: (line) => {
       if (!settings.quiet) console.log(`[devservice] ${printable(line)}`);
     },
   };
-  if (settings.seed) await seedDemo(service);
+  resumeWork(service);
+  if (settings.seed && !accountByEmail(service, settings.demoEmail)) await seedDemo(service);
+  const kept = stateFile ? keepState(service.state, stateFile) : null;
   const app = buildApp(service);
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host, overrideGlobalObjects: false });
@@ -127,6 +133,7 @@ export async function startService(overrides: Partial<Settings> = {}, parts: { c
     stop: () =>
       new Promise<void>((resolve) => {
         service.clock.stop();
+        kept?.stop();
         server.close(() => void service.maker.stop().then(resolve));
         (server as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Service } from './context';
+import { CAPS, keysOf, makeRoom } from './caps';
 import { refuse } from './errors';
 import type { Account } from './state';
 
@@ -9,7 +10,9 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 /** A random bearer token; the service keeps only its hash. */
 export function issueToken(service: Service, account: Account): string {
   const token = randomBytes(32).toString('base64url');
-  service.state.tokens.set(digest(token), account.id);
+  const { tokens } = service.state;
+  makeRoom(tokens, keysOf(tokens, (id) => id === account.id), CAPS.sessions);
+  tokens.set(digest(token), account.id);
   return token;
 }
 

@@ -25,6 +25,10 @@ export interface Settings {
   stats: boolean;
   /** Pictures and narration kept in memory at most; the oldest are dropped first. */
   mediaBytes: number;
+  /** Where accounts, heroes and tales are kept between runs (media beside it); null keeps nothing. */
+  stateFile: string | null;
+  /** Start empty even when the state file holds records (it is then written over). */
+  fresh: boolean;
 }
 
 export const DEFAULT_TRANSCRIPT =
@@ -43,6 +47,8 @@ export const DEFAULTS: Settings = {
   quiet: false,
   stats: false,
   mediaBytes: 256 * 1024 * 1024,
+  stateFile: null,
+  fresh: false,
 };
 
 export function parseFaults(text: string | undefined): Partial<Record<FaultKind, number>> {
@@ -91,5 +97,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     quiet: env.DEVSERVICE_QUIET === '1',
     stats: env.DEVSERVICE_STATS === '1',
     mediaBytes: DEFAULTS.mediaBytes,
+    stateFile: env.DEVSERVICE_STATE_FILE || null,
+    fresh: env.DEVSERVICE_FRESH === '1',
   };
 }

@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import { startService } from './service';
 import { settingsFromEnv } from './settings';
 
+const STATE_FILE = join('devservice', 'data', 'state.json');
+
 /** `npm start`: the stand-in service and the app's web dev server together. */
 async function main() {
-  const running = await startService(settingsFromEnv());
+  // `npm start` keeps its accounts and tales between runs; DEVSERVICE_FRESH=1 starts empty.
+  const running = await startService(settingsFromEnv({ DEVSERVICE_STATE_FILE: STATE_FILE, ...process.env }));
   const apiUrl = process.env.EXPO_PUBLIC_API_URL || running.url;
   const expo = spawn(join(process.cwd(), 'node_modules', '.bin', 'expo'), ['start', '--web', '--host', 'localhost'], {
     stdio: 'inherit',
@@ -13,6 +16,7 @@ async function main() {
   });
   console.log('');
   console.log(`[devservice] service:  ${running.url}`);
+  if (running.service.settings.stateFile) console.log(`[devservice] kept in:   ${running.service.settings.stateFile} (DEVSERVICE_FRESH=1 starts empty)`);
   const webPort = process.env.RCT_METRO_PORT || '8081';
   console.log(`[devservice] app:      http://localhost:${webPort} (once the web bundler says it is ready)`);
   console.log('[devservice] sign in with any e-mail; the 6-digit code is printed in this console as');

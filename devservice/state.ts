@@ -140,12 +140,12 @@ export interface Report {
 }
 
 export interface LoginCode {
-  code: string;
+  /** null when no code was mailed (linking an address another account has): nothing matches it */
+  code: string | null;
   sentAt: number;
   expiresAt: number;
-  /** Wrong codes per client address. */
-  wrong: Map<string, number>;
-  wrongInAll: number;
+  /** Wrong codes tried, from every client together. */
+  wrong: number;
   /** Set once the code signed an account in or linked it. */
   used: { accountId: string; at: number } | null;
 }
@@ -156,6 +156,10 @@ export interface State {
   tokens: Map<string, string>;
   /** purpose + e-mail → the code sent last */
   codes: Map<string, LoginCode>;
+  /** e-mail → how many of its codes wrong tries ended, and until when no new one is sent */
+  codeLocks: Map<string, { times: number; until: number }>;
+  /** wrong codes over the whole service in the minute since `since` */
+  wrongCodes: { since: number; count: number };
   /** e-mail → times of recent password attempts that were not (yet) right */
   passwordTries: Map<string, number[]>;
   heroes: Map<string, Hero>;
@@ -178,6 +182,8 @@ export function createState(): State {
     accounts: new Map(),
     tokens: new Map(),
     codes: new Map(),
+    codeLocks: new Map(),
+    wrongCodes: { since: 0, count: 0 },
     passwordTries: new Map(),
     heroes: new Map(),
     tales: new Map(),

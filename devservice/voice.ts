@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { analyseIdea } from './analysis';
 import type { AppEnv, Service } from './context';
+import { CAPS, keysOf, makeRoom } from './caps';
 import { invalid, notFound, refuse } from './errors';
 import { formBody, jsonBody, text } from './input';
 import { requireAccount } from './sessions';
@@ -46,6 +47,12 @@ export function voiceRoutes(service: Service) {
       if (!(seconds >= 0.5 && seconds <= 60)) return invalid('Запись должна быть не длиннее минуты.');
     }
     if (!account.consentVersion) return refuse(403, 'consent_required', 'Нужно принять согласия.');
+    const mine = keysOf(state.voiceJobs, (j) => j.accountId === account.id);
+    const hearing = mine.filter((id) => ['transcribing', 'parsing'].includes(state.voiceJobs.get(id)!.status));
+    if (!json && hearing.length >= CAPS.voiceJobsHearing) {
+      return refuse(429, 'rate_limited', 'Предыдущие записи ещё разбираются. Подождите немного.');
+    }
+    makeRoom(state.voiceJobs, mine.filter((id) => !hearing.includes(id)), CAPS.voiceJobs - hearing.length);
     state.voiceJobs.set(job.id, job);
     if (json) analyse(job, account);
     else {

@@ -2,7 +2,7 @@
 // replace them with stand-ins that cannot reach a real server. For tests that talk to a real HTTP server.
 const { TestEnvironment } = require('jest-environment-node');
 
-const WEB_GLOBALS = ['fetch', 'FormData', 'Blob', 'File', 'Request', 'Response', 'Headers', 'URL', 'URLSearchParams', 'AbortController', 'AbortSignal', 'TextEncoder', 'TextDecoder'];
+const WEB_GLOBALS = ['fetch', 'FormData', 'Blob', 'File', 'Request', 'Response', 'Headers', 'URL', 'URLSearchParams', 'AbortController', 'AbortSignal', 'TextEncoder', 'TextDecoder', 'ReadableStream', 'TransformStream', 'WritableStream'];
 
 class HttpEnvironment extends TestEnvironment {
   constructor(config, context) {

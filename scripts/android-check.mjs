@@ -1,17 +1,19 @@
-// Generates the Android project from app.json into a temporary copy and checks what a phone would get:
+// Generates the Android project from app.config.ts over app.json into a temporary copy and checks what a phone would get:
 // the permissions, the incoming-link filters as Android merges them, the icons and the splash, the
 // embedded font faces, and that plain http is left to debug builds. Pass --release to require an
-// https service address. The repository keeps no android/.
+// https service address and the push configuration. The repository keeps no android/.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { directionProblems } from './android/direction.mjs';
 import { linkProblems } from './android/links.mjs';
 import { lookProblems, sourceProblems } from './android/looks.mjs';
 import { addressProblems, bundledAddress, cleartextProblems } from './android/network.mjs';
 import { linkedModules, mergedPermissions, permissionProblems } from './android/permissions.mjs';
+import { pushEnv, pushProblems, pushSetup, pushSummary } from './android/push.mjs';
 import { FACES } from './subset-fonts.mjs';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -29,11 +31,11 @@ const PERMISSIONS = {
   maxSdk: { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 },
 };
 
-// The theme's day and night backgrounds and its candle colour (src/ui/theme.ts).
-const LOOK = { day: '#f2ebdd', night: '#0d122e', notification: '#e8b165' };
+// The night background, which the phone shows before the app's look is known, and the candle colour (src/ui/theme.ts).
+const LOOK = { launch: '#0d122e', notification: '#e8b165' };
 
 function prebuild(dir) {
-  for (const file of ['app.json', 'package.json']) copyFileSync(join(root, file), join(dir, file));
+  for (const file of ['app.json', 'app.config.ts', 'package.json']) copyFileSync(join(root, file), join(dir, file));
   for (const folder of ['assets', 'plugins']) {
     if (existsSync(join(root, folder))) cpSync(join(root, folder), join(dir, folder), { recursive: true });
   }
@@ -41,7 +43,7 @@ function prebuild(dir) {
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...pushEnv(root), EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
 }
 
@@ -53,13 +55,13 @@ const LINKS = [
   'https://velmora.ru/tale/new?idea=Y',
 ];
 
-function check(dir, address) {
+function check(dir, address, push) {
   const problems = [];
   const main = join(dir, 'android/app/src/main');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
   problems.push(...permissionProblems(mergedPermissions(manifest, linkedModules(root)), PERMISSIONS));
   problems.push(...cleartextProblems(manifest), ...addressProblems(address, { release }));
-  problems.push(...linkProblems(manifest, LINKS));
+  problems.push(...linkProblems(manifest, LINKS), ...directionProblems(manifest), ...pushProblems(push, { release }));
   problems.push(...lookProblems(main, manifest, LOOK), ...sourceProblems(root));
 
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
@@ -74,13 +76,14 @@ const dir = mkdtempSync(join(tmpdir(), 'velmora-android-'));
 try {
   prebuild(dir);
   const address = bundledAddress(root);
-  const problems = check(dir, address);
+  const push = pushSetup(dir);
+  const problems = check(dir, address, push);
   if (problems.length) {
     console.error(`Android configuration check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
     const service = address || 'the stand-in on loopback (debug builds)';
-    console.log(`Android configuration check passed${release ? ' for a release' : ''}: permissions, links, icons, splash, embedded fonts; service ${service}.`);
+    console.log(`Android configuration check passed${release ? ' for a release' : ''}: permissions, links, left to right, icons, splash, embedded fonts; service ${service}; ${pushSummary(push)}.`);
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -49,7 +49,7 @@ export async function startService(root, env, log) {
   const port = await freePort();
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devservice/main.ts'], {
     cwd: root,
-    env: { ...process.env, ...env, DEVSERVICE_PORT: String(port) },
+    env: { ...process.env, DEVSERVICE_STATE_FILE: '', ...env, DEVSERVICE_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
     // its own process group, so tsx and the service under it are stopped together
     detached: true,

@@ -1,6 +1,8 @@
-// The build configuration comes from app.json, as in a real build (expo-linking reads the scheme from it).
+// The build configuration comes from app.config.ts over app.json with the environment jest runs in, as
+// in a real build (expo-linking reads the scheme from it; push needs what the environment gives).
 jest.mock('expo-constants', () => {
-  const { expo } = jest.requireActual('../../app.json');
+  const { withPush } = jest.requireActual('../../app.config');
+  const expo = withPush(jest.requireActual('../../app.json').expo, process.env);
   const constants = {
     expoConfig: expo,
     easConfig: null,

@@ -1,5 +1,5 @@
 // The app's look outside the app: launcher icons, the notification icon and colour, the splash and
-// the window behind the app, each in the day and the night colours where Android has both.
+// the window behind the app before its own look is drawn, and the system bars over them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -10,7 +10,7 @@ const color = (xml, name) => xml.match(new RegExp(`<color name="${name}">([^<]*)
 const image = (dir, name) => ['png', 'webp'].some((ext) => existsSync(join(dir, `${name}.${ext}`)));
 
 /** Problems of the generated res/ folder and manifest against the colours the app is drawn in. */
-export function lookProblems(main, manifest, { day, night, notification }) {
+export function lookProblems(main, manifest, { launch, notification }) {
   const res = join(main, 'res');
   const problems = [];
   const missing = (what) => problems.push(`missing ${what}`);
@@ -20,8 +20,7 @@ export function lookProblems(main, manifest, { day, night, notification }) {
       if (!image(join(res, `mipmap-${density}`), name)) missing(`mipmap-${density}/${name}`);
     }
     if (!image(join(res, `drawable-${density}`), 'notification_icon')) missing(`drawable-${density}/notification_icon`);
-    if (!image(join(res, `drawable-${density}`), 'splashscreen_logo')) missing(`the day splash mark in drawable-${density}`);
-    if (!image(join(res, `drawable-night-${density}`), 'splashscreen_logo')) missing(`the night splash mark in drawable-night-${density}`);
+    if (!image(join(res, `drawable-${density}`), 'splashscreen_logo')) missing(`the splash mark in drawable-${density}`);
   }
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
     const adaptive = read(join(res, `mipmap-anydpi-v26/${name}.xml`));
@@ -47,10 +46,12 @@ export function lookProblems(main, manifest, { day, night, notification }) {
     if (got !== want) problems.push(`${where} ${name} is ${got ?? 'unset'}, not ${want}`);
   };
   expect(dayColors, 'notification_icon_color', notification, 'the');
-  expect(dayColors, 'splashscreen_background', day, 'the day');
-  expect(nightColors, 'splashscreen_background', night, 'the night');
-  expect(dayColors, 'activityBackground', day, 'the day');
-  expect(nightColors, 'activityBackground', night, 'the night');
+  // Before any of the app's code runs, the phone cannot know the app's look: the splash and the
+  // window are navy in both system looks, so no paper-bright screen flashes at bedtime.
+  for (const name of ['splashscreen_background', 'activityBackground']) {
+    expect(dayColors, name, launch, 'the day');
+    if (color(nightColors, name) !== undefined) expect(nightColors, name, launch, 'the night');
+  }
 
   const styles = read(join(res, 'values/styles.xml'));
   if (!styles.includes('<item name="android:windowBackground">@color/activityBackground</item>')) {
@@ -58,6 +59,14 @@ export function lookProblems(main, manifest, { day, night, notification }) {
   }
   if (!styles.includes('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>')) {
     problems.push('the splash theme does not use splashscreen_background');
+  }
+  const splashTheme = styles.match(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
+  for (const bar of ['windowLightStatusBar', 'windowLightNavigationBar']) {
+    if (!new RegExp(`<item name="android:${bar}"[^>]*>false</item>`).test(splashTheme)) problems.push(`the splash theme leaves android:${bar} to the system look`);
+  }
+  // The app sets the navigation bar's buttons to its look; the system's scrim would follow the phone's.
+  if (!/<item name="android:enforceNavigationBarContrast"[^>]*>false<\/item>/.test(styles)) {
+    problems.push('the app theme lets the system lay its own scrim under the navigation bar');
   }
   if (!manifest.includes('android:theme="@style/Theme.App.SplashScreen"')) problems.push('the activity does not start in the splash theme');
   return problems;

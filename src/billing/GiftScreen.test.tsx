@@ -15,7 +15,7 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => undefined | (() => void)) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@/session/session', () => ({ useSession: () => ({ me: null, refreshMe: jest.fn() }) }));
+jest.mock('@/session/session', () => ({ useSession: () => ({ me: null, refreshMe: jest.fn(async () => null) }) }));
 
 const { router, __params } = jest.requireMock<{ router: { replace: jest.Mock }; __params: Record<string, string> }>('expo-router');
 

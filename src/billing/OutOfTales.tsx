@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { api, type Billing } from '@/service';
+import { api, type Billing, type Me } from '@/service';
 import { dateRu } from '@/lib/format';
 import { Sheet, type SheetAction } from '@/ui';
 
@@ -32,6 +32,9 @@ export function useSheetBilling(visible: boolean): { billing: Billing | null; lo
 }
 
 const MONTH_MS = 2_678_400_000;
+
+/** The account has no tale left to make: the composers say so before any work goes into a tale. */
+export const talesRunOut = (me: Me | null): boolean => me?.balance.total === 0;
 
 type Props = { visible: boolean; onClose: () => void };
 

@@ -33,7 +33,7 @@ jest.mock('expo-router', () => {
 });
 
 const mockRefreshMe = jest.fn(async () => ({}));
-jest.mock('@/session', () => ({ useSession: () => ({ refreshMe: mockRefreshMe }) }));
+jest.mock('@/session/session', () => ({ useSession: () => ({ refreshMe: mockRefreshMe }) }));
 
 const routerMock = jest.requireMock<{
   router: { replace: jest.Mock };

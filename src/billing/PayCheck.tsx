@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { api, goal, type Order } from '@/service';
-import { useSession } from '@/session';
+import { useAccountChanged } from '@/session';
 import { Cta, H1, Screen, Sub, WaitBar } from '@/ui';
 import { one } from '@/lib/route';
 
@@ -98,7 +98,7 @@ const VIEWS: Record<CheckView, { title: string; text: string; button: { title: s
 export function PayCheck() {
   const params = useLocalSearchParams<{ id: string; away?: string }>();
   const id = one(params.id) ?? '';
-  const { refreshMe } = useSession();
+  const accountChanged = useAccountChanged();
   const { order, state, loadFailed } = useOrderCheck(id, one(params.away) === '1');
 
   // Once per check screen, also when it regains focus and finds the order paid again.
@@ -107,10 +107,9 @@ export function PayCheck() {
   useEffect(() => {
     if (!paid || confirmed.current) return;
     confirmed.current = true;
-    // The paid state is on screen; the account is read again at the next focus.
-    refreshMe().catch(() => {});
+    accountChanged();
     goal('purchase', { order_price: paid.amountRub, currency: 'RUB' }, paid.id);
-  }, [paid, refreshMe]);
+  }, [paid, accountChanged]);
 
   const sentBack = useRef(false);
   const failedProduct = state.failed ? (order?.product ?? '') : null;

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, canPay, errorText } from '@/service';
-import { cleanGiftCode, takeGiftCode, useSession } from '@/session';
+import { cleanGiftCode, takeGiftCode, useAccountChanged } from '@/session';
 import { Cta, ErrorText, Field, H1, Hand, Paper, Screen, Sub, TopBar } from '@/ui';
 import { backOr, one } from '@/lib/route';
 
@@ -31,7 +31,7 @@ export function Redeem() {
 }
 
 function RedeemForm() {
-  const { refreshMe } = useSession();
+  const accountChanged = useAccountChanged();
   const [code, setCode] = useGiftCode();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -47,8 +47,7 @@ function RedeemForm() {
       const answer = await api.redeemGift(code);
       setDone(doneText(answer?.redeemed));
       setCode('');
-      // The gift is in; a balance that cannot be re-read now is read at the next focus of the settings.
-      refreshMe().catch(() => {});
+      accountChanged();
     } catch (e) {
       setError(errorText(e));
     } finally {

@@ -6,7 +6,7 @@ import { useAction } from '@/lib/action';
 import { dateRu } from '@/lib/format';
 import { useResource } from '@/lib/resource';
 import { ApiError, api } from '@/service';
-import { useSession } from '@/session';
+import { useAccountChanged, useSession } from '@/session';
 import { ErrorText, Ghost, Paper, PaperRow, Sheet, useTheme } from '@/ui';
 
 import { billingResource } from './resources';
@@ -15,7 +15,8 @@ import { payTexts } from './texts';
 
 export function SubscriptionBlock() {
   const theme = useTheme();
-  const { me, refreshMe } = useSession();
+  const { me } = useSession();
+  const accountChanged = useAccountChanged();
   const { data: billing, setData, reload } = useResource(billingResource);
   const [sheet, setSheet] = useState(false);
   const block = subscriptionBlock(me, billing);
@@ -24,8 +25,7 @@ export function SubscriptionBlock() {
     async () => {
       setData(await api.cancelSubscription());
       setSheet(false);
-      // The block already shows the answer; the account is read again at the next focus.
-      refreshMe().catch(() => {});
+      accountChanged();
     },
     {
       onFailure: async (failure) => {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'child_process';
 
-import { ageLabel, clock, plural } from './format';
+import { ageLabel, clock, plural, sizeText } from './format';
 
 describe('plural on an engine without Intl.PluralRules', () => {
   const saved = Intl.PluralRules;
@@ -31,6 +31,14 @@ describe('clock', () => {
     [-5, '0:00'], [0, '0:00'], [59.9, '0:59'], [60, '1:00'], [65, '1:05'], [3600, '60:00'], [NaN, '0:00'],
   ])('clock(%p) is %s', (seconds, text) => {
     expect(clock(seconds)).toBe(text);
+  });
+});
+
+describe('sizeText', () => {
+  it.each([
+    [0, '0 МБ'], [40_000, 'меньше 0,1 МБ'], [2_430_000, '2,4 МБ'], [9_960_000, '10 МБ'], [84_400_000, '84 МБ'], [300_000_000, '300 МБ'],
+  ])('sizeText(%i) is %s', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
   });
 });
 

@@ -8,6 +8,14 @@ export function plural(n: number, one: string, few: string, many: string): strin
   return many;
 }
 
+/** Megabytes as the phone's storage settings count them (a million bytes), a tenth below ten. */
+export function sizeText(bytes: number): string {
+  const mb = bytes / 1_000_000;
+  if (bytes > 0 && mb < 0.1) return 'меньше 0,1 МБ';
+  const shown = mb < 10 ? Math.round(mb * 10) / 10 : Math.round(mb);
+  return `${String(shown).replace('.', ',')} МБ`;
+}
+
 export function ageLabel(n: number): string {
   return `${n} ${plural(n, 'год', 'года', 'лет')}`;
 }

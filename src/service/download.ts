@@ -1,4 +1,5 @@
-import { File, Paths } from 'expo-file-system';
+import { fetch } from 'expo/fetch';
+import { File, FileMode, Paths } from 'expo-file-system';
 
 import { safeFileName } from './files';
 import { TRANSFER_LIMIT_MS, withinLimit } from './limits';
@@ -8,13 +9,31 @@ export async function downloadFile(url: string, fileName: string, headers: Recor
   const file = new File(Paths.cache, safeFileName(fileName));
   if (file.exists) file.delete();
   try {
-    const saved = await withinLimit(TRANSFER_LIMIT_MS, (signal, progress) =>
-      File.downloadFileAsync(url, file, { headers, idempotent: true, signal, onProgress: progress }),
-    );
-    return saved.uri;
+    await withinLimit(TRANSFER_LIMIT_MS, (signal, progress) => save(url, headers, file, signal, progress));
+    return file.uri;
   } catch (failure) {
     // A broken transfer may leave part of the body behind; an error page must never be kept.
     if (file.exists) file.delete();
     throw failure;
+  }
+}
+
+// The file system's own download runs on OkHttp's 10 s defaults, which cut a PDF the service takes
+// longer to start; expo's fetch runs on React Native's client, which has no limits, so the only limit
+// is ours. The body streams into the file part by part.
+async function save(url: string, headers: Record<string, string>, file: File, signal: AbortSignal, progress: () => void) {
+  const answer = await fetch(url, { headers, signal });
+  if (!answer.ok || !answer.body) throw new Error(`download answered ${answer.status}`);
+  progress();
+  const reader = answer.body.getReader();
+  file.create();
+  const handle = file.open(FileMode.WriteOnly);
+  try {
+    for (let part = await reader.read(); !part.done; part = await reader.read()) {
+      handle.writeBytes(part.value);
+      progress();
+    }
+  } finally {
+    handle.close();
   }
 }

@@ -96,6 +96,19 @@ describe('a service that takes the connection and never answers', () => {
     expect(saved.textSync()).toBe('%PDF slow but moving');
   });
 
+  it("a PDF whose answer takes far longer than OkHttp's 10 s defaults to begin is still saved", async () => {
+    let answer!: (reply: { status: number; type: string; body: string }) => void;
+    served.fake.answer(() => new Promise((resolve) => (answer = resolve)));
+    const state = track(served.svc.api.downloadPdf('t4', 'screen'));
+    await untilSeen();
+    await waitFor(TRANSFER_LIMIT_MS - 1);
+    expect(state.done).toBe(false);
+    answer({ status: 200, type: 'application/pdf', body: '%PDF late' });
+    await untilReal(() => state.done);
+    expect(state.failure).toBeUndefined();
+    expect(new File(Paths.cache, 'velmora-t4-screen.pdf').textSync()).toBe('%PDF late');
+  });
+
   it('an answer within the limit is taken as usual and leaves no timer behind', async () => {
     served.fake.answer(() => ({ status: 200, body: '{"ok":true}' }));
     await expect(served.svc.request('/v1/anything')).resolves.toEqual({ ok: true });

@@ -1,4 +1,5 @@
 export { SessionProvider, useSession, SIGN_OUT_WAIT_MS, type Session, type SessionStatus } from './session';
+export { useAccountChanged } from './accountChanged';
 export { cleanGiftCode, takeGiftCode, takeTaleIdea } from './links';
 export {
   disablePush,

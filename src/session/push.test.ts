@@ -2,6 +2,10 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import type { ExpoConfig } from 'expo/config';
+
+import appJson from '../../app.json';
+import { withPush } from '../../app.config';
 import { fakeService } from './fakeService';
 
 type Push = typeof import('./push');
@@ -13,12 +17,16 @@ interface NotificationsMock {
   tap(response: Notifications.NotificationResponse): void;
 }
 
-// Each case gets a fresh module, since the registered token lives for the whole run.
-function load(device: { os?: string; projectId?: string | null; fingerprint?: string } = {}): Push {
-  const { os = 'android', projectId = 'project-1', fingerprint = 'google/oriole/oriole:14/user/release-keys' } = device;
+const BUILT = { GOOGLE_SERVICES_JSON: './google-services.json', EAS_PROJECT_ID: 'project-1' };
+type BuildEnv = Partial<Record<keyof typeof BUILT, string>>;
+
+// Each case gets a fresh module, since the registered token lives for the whole run; the build's
+// configuration is what app.config.ts makes of its environment.
+function load(device: { os?: string; env?: BuildEnv; fingerprint?: string } = {}): Push {
+  const { os = 'android', env = BUILT, fingerprint = 'google/oriole/oriole:14/user/release-keys' } = device;
   jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
   jest.spyOn(Platform, 'constants', 'get').mockReturnValue({ ...Platform.constants, Fingerprint: fingerprint, Model: 'Pixel 6' } as never);
-  jest.replaceProperty(Constants, 'expoConfig', { ...Constants.expoConfig!, extra: projectId ? { eas: { projectId } } : {} });
+  jest.replaceProperty(Constants, 'expoConfig', withPush(appJson.expo as ExpoConfig, env));
   let push!: Push;
   jest.isolateModules(() => {
     push = jest.requireActual<Push>('./push');
@@ -37,7 +45,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('where push is unavailable', () => {
   it.each([
-    ['no push project configured', { projectId: null }],
+    ['a build without its push configuration', { env: {} }],
+    ['a build without the Firebase services file', { env: { EAS_PROJECT_ID: 'project-1' } }],
+    ['a build without the project id', { env: { GOOGLE_SERVICES_JSON: './google-services.json' } }],
     ['an emulator', { fingerprint: 'generic/sdk_gphone64_x86_64/emu64x:14/user-debug' }],
     ['a browser', { os: 'web' }],
   ])('on %s permission is "denied" and enabling touches nothing', async (_name, device) => {
@@ -48,6 +58,17 @@ describe('where push is unavailable', () => {
     expect(await push.enablePush(true)).toBe(false);
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(service.calls).toHaveLength(0);
+  });
+});
+
+describe('the build without its push configuration', () => {
+  it('is what jest runs as, and the module then gives no token, as on the phone', async () => {
+    expect(Constants.expoConfig?.android?.googleServicesFile).toBeUndefined();
+    const push = load({ env: {} });
+    await expect(Notifications.getDevicePushTokenAsync()).rejects.toMatchObject({ code: 'E_REGISTRATION_FAILED' });
+    jest.replaceProperty(Constants, 'expoConfig', withPush(appJson.expo as ExpoConfig, { GOOGLE_SERVICES_JSON: 'g.json' }));
+    await expect(Notifications.getExpoPushTokenAsync()).rejects.toMatchObject({ code: 'ERR_NOTIFICATIONS_NO_EXPERIENCE_ID' });
+    expect(push.pushAvailable()).toBe(false);
   });
 });
 

@@ -18,6 +18,11 @@ function projectId(): string | null {
   return extra?.eas?.projectId ?? Constants.easConfig?.projectId ?? null;
 }
 
+// Without the build's Firebase services file the phone gets no push token at all.
+function hasFirebase(): boolean {
+  return !!Constants.expoConfig?.android?.googleServicesFile;
+}
+
 function onEmulator(): boolean {
   const about = Platform.constants as { Fingerprint?: string; Model?: string; Brand?: string };
   const fingerprint = about.Fingerprint ?? '';
@@ -31,7 +36,7 @@ function onEmulator(): boolean {
 }
 
 export function pushAvailable(): boolean {
-  return Platform.OS === 'android' && !onEmulator() && projectId() !== null;
+  return Platform.OS === 'android' && !onEmulator() && hasFirebase() && projectId() !== null;
 }
 
 export async function pushPermission(): Promise<PushPermission> {

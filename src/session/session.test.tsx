@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { library } from '@/lib/keep';
 import { currentToken, hasToken, saveToken } from '@/service';
 
 import { ME, fakeService, gate, type Answer, type Reply } from './fakeService';
@@ -216,6 +217,49 @@ describe('signing out', () => {
       await refresh;
     });
     expect(session).toMatchObject({ status: 'out', me: null });
+  });
+});
+
+describe('the tales kept on the device', () => {
+  const ways: [string, (s: Session) => Promise<unknown>][] = [
+    ['sign-out', (s) => s.signOut()],
+    ['account deletion', (s) => s.deleteAccount()],
+    ['a rejected token', () => jest.requireActual<typeof import('@/service')>('@/service').api.heroes().catch(() => {})],
+  ];
+
+  it.each(ways)('%s deletes them before the state turns out', async (_, way) => {
+    fakeService({
+      'GET /v1/me': { status: 200, body: ME },
+      'POST /v1/auth/logout': { status: 204 },
+      'DELETE /v1/me': { status: 204 },
+      'GET /v1/heroes': denied,
+    });
+    await start('t1');
+    const deleted = gate<void>();
+    const wipe = jest.spyOn(library, 'wipe').mockImplementation(() => deleted.promise);
+    try {
+      let going!: Promise<unknown>;
+      await act(async () => {
+        going = way(session);
+        await waitFor(() => expect(wipe).toHaveBeenCalled());
+      });
+      expect(session.status).toBe('in');
+      await act(async () => {
+        deleted.open();
+        await going;
+      });
+      await waitFor(() => expect(session.status).toBe('out'));
+    } finally {
+      wipe.mockRestore();
+    }
+  });
+
+  it('are deleted at a start without a stored token', async () => {
+    fakeService();
+    const wipe = jest.spyOn(library, 'wipe');
+    await start(null);
+    expect(wipe).toHaveBeenCalled();
+    wipe.mockRestore();
   });
 });
 

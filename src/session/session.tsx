@@ -12,6 +12,7 @@ import {
   type Me,
 } from '@/service';
 
+import { forgetKept } from './forgetKept';
 import { disablePush, enablePush } from './push';
 
 export type SessionStatus = 'loading' | 'out' | 'in' | 'offline';
@@ -87,9 +88,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     void enablePush(false);
   }, []);
 
-  const leave = useCallback(() => {
-    epoch.current += 1;
-    setState({ status: 'out', me: null });
+  // Every way out deletes the tales kept for the account before the sign-in screen shows.
+  const leave = useCallback(async () => {
+    const left = (epoch.current += 1);
+    await forgetKept();
+    if (epoch.current === left) setState({ status: 'out', me: null });
   }, []);
 
   const check = useCallback(async () => {
@@ -112,14 +115,15 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     setUnauthorizedHandler(() => {
       void logout();
-      leave();
+      void leave();
     });
     let alive = true;
     loadToken().then(
       (token) => {
         if (!alive) return;
         if (token) void check();
-        else setState({ status: 'out', me: null });
+        // Nothing stays kept without a sign-in, even when the app was closed during a sign-out.
+        else void forgetKept().then(() => alive && setState({ status: 'out', me: null }));
       },
       () => alive && setState({ status: 'out', me: null }),
     );
@@ -159,13 +163,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
           await settleWithin(disablePush(), SIGN_OUT_WAIT_MS);
           await logout(SIGN_OUT_WAIT_MS);
         } finally {
-          leave();
+          await leave();
         }
       },
       async deleteAccount() {
         await settleWithin(disablePush(), SIGN_OUT_WAIT_MS);
         await api.deleteMe();
-        leave();
+        await leave();
       },
       async acceptConsent() {
         await api.consent(CONSENT_VERSION);

@@ -5,6 +5,8 @@ import { ApiError, api, type Billing, type Me } from '@/service';
 import { aMe } from '@/service/testRecords';
 import { renderInKit } from '@/ui/testWrapper';
 
+import { library } from '@/lib/keep';
+import { keptText } from './KeptTales';
 import { Settings } from './Settings';
 
 jest.mock('expo-router', () => {
@@ -122,5 +124,39 @@ describe('Settings', () => {
     expect(screen.getByText('Выйти из аккаунта?')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Выйти')[1]);
     expect(mockSession.signOut).toHaveBeenCalled();
+  });
+});
+
+describe('the tales kept on the device', () => {
+  it.each([
+    [{ count: 0, bytes: 0 }, 'пока нет'],
+    [{ count: 1, bytes: 1_200_000 }, '1 сказка · 1,2 МБ'],
+    [{ count: 3, bytes: 21_000_000 }, '3 сказки · 21 МБ'],
+    [{ count: 12, bytes: 84_000_000 }, '12 сказок · 84 МБ'],
+    [{ count: 21, bytes: 150_000_000 }, '21 сказка · 150 МБ'],
+  ])('%p reads "%s"', (stats, text) => {
+    expect(keptText(stats)).toBe(text);
+  });
+
+  it('shows their count and size and deletes them only after the confirmation', async () => {
+    jest.spyOn(library, 'stats').mockResolvedValueOnce({ count: 12, bytes: 84_000_000 }).mockResolvedValue({ count: 0, bytes: 0 });
+    const wipe = jest.spyOn(library, 'wipe').mockResolvedValue();
+    await open();
+    expect(screen.getByText('Сохранённые сказки')).toBeTruthy();
+    expect(screen.getByText('12 сказок · 84 МБ')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить сохранённые' }));
+    expect(screen.getByText('Удалить сохранённые сказки?')).toBeTruthy();
+    expect(screen.getByText('Они загрузятся снова, когда вы их откроете.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Отмена'));
+    expect(wipe).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить сохранённые' }));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Удалить'));
+    });
+    expect(wipe).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('пока нет')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Удалить сохранённые' })).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { EmailSheet } from '@/session/EmailSheet';
 import { LEGAL_DOCS, openDoc } from '@/session/legal';
 import { useSession } from '@/session/session';
 import { AccountRow } from './AccountRow';
+import { KeptTales } from './KeptTales';
 import { LinkRow } from '@/ui/LinkRow';
 import { LookChoice } from './LookChoice';
 import { PasswordSheet } from './PasswordSheet';
@@ -102,6 +103,8 @@ export function Settings() {
           </Paper>
         </Group>
       ) : null}
+
+      <KeptTales />
 
       <Group label="Помощь">
         <Paper torn>

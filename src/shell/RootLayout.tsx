@@ -1,6 +1,5 @@
 import { Stack, router, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { ThemeProvider, useTheme } from '@/ui/ThemeProvider';
 import { useFaces } from '@/ui/fontFaces';
 import { haptic } from '@/ui/haptic';
 import { LoadFailed } from '@/ui/states';
+import { SystemBars } from '@/ui/SystemBars';
 
 import { useSafeLaunchAddress } from './launchAddress';
 import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
@@ -77,7 +77,7 @@ function Shell() {
   if (!ready) return null;
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg }}>
-      <StatusBar style={theme.statusBar} />
+      <SystemBars />
       {status === 'offline' ? <LoadFailed error={OFFLINE} onRetry={retry} /> : <Routes />}
     </View>
   );

@@ -13,7 +13,11 @@ import { handOffExtraHero } from '@/heroes/rules';
 import { NewTale } from './NewTale';
 
 let mockMe: Me | null = null;
-jest.mock('@/session', () => ({ useSession: () => ({ me: mockMe }), takeTaleIdea: jest.fn() }));
+jest.mock('@/session', () => ({
+  useSession: () => ({ me: mockMe }),
+  useAccountChanged: () => () => {},
+  takeTaleIdea: jest.fn(),
+}));
 
 const mockVoice = { phase: 'idle', transcript: null, result: null, start: jest.fn(), reset: jest.fn() };
 jest.mock('@/tales/voice', () => ({
@@ -179,6 +183,24 @@ describe('submitting', () => {
     // the sheet's title is also what an error line would say: it must be there once
     expect(await screen.findAllByText('В этом месяце сказки закончились')).toHaveLength(1);
     expect(screen.getByText('Посмотреть тарифы')).toBeTruthy();
+  });
+
+  test.each([
+    ['the idle mode', '/tale/new', 'Написать словами'],
+    ['the write mode', '/tale/new?write=1', 'Дальше'],
+  ])('with no tale left the sheet greets %s and starting a tale opens it again, never a refusal at the end', async (_, url, start) => {
+    mockMe = account({ balance: { total: 0, trial: 0, subscription: 0, pack: 0, voice: 0 }, nextTaleVoiced: false });
+    open(url);
+    expect(await screen.findByText('В этом месяце сказки закончились')).toBeTruthy();
+    fireEvent.press(screen.getByText('Не сейчас'));
+    await waitFor(() => expect(screen.queryByText('В этом месяце сказки закончились')).toBeNull());
+    const field = screen.queryByPlaceholderText('Например: про Илью и Тимура, они ищут кота бабушки');
+    if (field) fireEvent.changeText(field, 'Маша ищет кота');
+    fireEvent.press(screen.getByText(start));
+    expect(await screen.findByText('В этом месяце сказки закончились')).toBeTruthy();
+    expect(screen.queryByText('Проверьте, всё ли так')).toBeNull();
+    expect(screen.queryByPlaceholderText('Например: ищут кота на крышах')).toBeNull();
+    expect(mockVoice.start).not.toHaveBeenCalled();
   });
 
   test('too many heroes for the tale names the account limit', async () => {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { OutOfTales } from '@/billing/OutOfTales';
+import { OutOfTales, talesRunOut } from '@/billing/OutOfTales';
 import { voiceOf } from '@/billing/texts';
 import { heroesResource } from '@/heroes/resources';
 import { useResource } from '@/lib/resource';
@@ -58,13 +58,16 @@ export function NewTale() {
   const [voiceOff, setVoiceOff] = useState(false);
   const [picturesChoice, setPicturesChoice] = useState<boolean | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [outOfTales, setOutOfTales] = useState(false);
+  const runOut = talesRunOut(me);
+  const [outOfTales, setOutOfTales] = useState(runOut);
   const [seeded, setSeeded] = useState(!continuing);
 
   const cast = useCast({ heroes: heroes.data, me, active: mode === 'form' });
   const heroLimit = heroLimitOf(me);
   const showOutOfTales = () => setOutOfTales(true);
   const voice = useVoiceIntake({ onError: (message) => setError(message), onOutOfTales: showOutOfTales, heroLimit });
+  // With no tale left, starting to tell one opens the sheet instead of a tale refused at the end.
+  const ifTalesLeft = (action: () => void) => () => (runOut ? showOutOfTales() : action());
   const create = useCreateTale({ onError: setError, onOutOfTales: showOutOfTales, heroLimit });
 
   if (continuing && !seeded && parent.data && heroes.data) {
@@ -86,8 +89,8 @@ export function NewTale() {
   useEffect(() => {
     if (!heroesLoaded || recChecked.current) return;
     recChecked.current = true;
-    if (wantsRec && mode === 'idle' && micSupported) start();
-  }, [heroesLoaded, wantsRec, mode, start]);
+    if (wantsRec && mode === 'idle' && micSupported && !runOut) start();
+  }, [heroesLoaded, wantsRec, mode, start, runOut]);
 
   const ctx = { heroes: heroes.data ?? [], heroId };
   const base = continuing ? cast.cast : [];
@@ -158,7 +161,7 @@ export function NewTale() {
 
   if (mode === 'idle') {
     return (
-      <Screen dock={<Ghost title="Написать словами" icon="pen" onPress={() => toMode('write')} />}>
+      <Screen dock={<Ghost title="Написать словами" icon="pen" onPress={ifTalesLeft(() => toMode('write'))} />}>
         <IdleMode
           top={
             <>
@@ -170,8 +173,9 @@ export function NewTale() {
           heroes={heroes.data}
           error={error}
           micSupported={micSupported}
-          onMic={voice.start}
+          onMic={ifTalesLeft(voice.start)}
           onExample={(text) => {
+            if (runOut) return showOutOfTales();
             setWriteText(text);
             toMode('write');
           }}
@@ -186,8 +190,8 @@ export function NewTale() {
       <Screen
         dock={
           <>
-            {micSupported ? <Round icon="mic" label="Сказать голосом" onPress={voice.start} /> : null}
-            <Cta title="Дальше" icon="right" disabled={!writeText.trim()} onPress={enterFromText} />
+            {micSupported ? <Round icon="mic" label="Сказать голосом" onPress={ifTalesLeft(voice.start)} /> : null}
+            <Cta title="Дальше" icon="right" disabled={!writeText.trim()} onPress={ifTalesLeft(enterFromText)} />
           </>
         }
       >

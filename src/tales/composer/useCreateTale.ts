@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { api, isOutOfTales, type TaleRequest } from '@/service';
+import { useAccountChanged } from '@/session';
 import { taleError } from '@/tales/voice';
 import { haptic } from '@/ui';
 import { useAlive } from '@/lib/alive';
@@ -24,6 +25,7 @@ export function useCreateTale({ onError, onOutOfTales, heroLimit, quick = false 
   const inFlight = useRef(false);
   const key = useRequestKey();
   const alive = useAlive();
+  const accountChanged = useAccountChanged();
 
   const submit = async (body: TaleRequest) => {
     if (inFlight.current) return;
@@ -33,13 +35,18 @@ export function useCreateTale({ onError, onOutOfTales, heroLimit, quick = false 
     try {
       const tale = await api.createTale(body, key.keyFor(body), quick);
       key.used();
+      accountChanged();
       haptic.success();
       if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
     } catch (error) {
       inFlight.current = false;
       if (!alive.current) return;
       setSubmitting(false);
-      if (isOutOfTales(error)) onOutOfTales();
+      if (isOutOfTales(error)) {
+        // The service counted otherwise than the account on screen: read it again.
+        accountChanged();
+        onOutOfTales();
+      }
       else onError(taleError(error, heroLimit));
     }
   };

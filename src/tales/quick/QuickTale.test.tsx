@@ -16,7 +16,7 @@ jest.mock('expo-router', () => {
 });
 const ME: Me = aMe({ email: 'a@b.ru', nextTaleVoiced: true });
 const mockMe: { me: Me } = { me: ME };
-jest.mock('@/session/session', () => ({ useSession: () => ({ me: mockMe.me, refreshMe: jest.fn() }) }));
+jest.mock('@/session/session', () => ({ useSession: () => ({ me: mockMe.me, refreshMe: jest.fn(async () => mockMe.me) }) }));
 
 const { router } = jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router');
 const getItem = SecureStore.getItemAsync as jest.Mock;
@@ -96,6 +96,13 @@ describe('QuickTale submit', () => {
     await act(async () => {});
     expect(create.mock.calls[1][1]).toBe(create.mock.calls[0][1]);
     expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('with no tale left greets the user with the out-of-tales sheet before anything is told', async () => {
+    mockMe.me = aMe({ balance: { total: 0, trial: 0, subscription: 0, pack: 0, voice: 0 } });
+    jest.spyOn(api, 'billing').mockResolvedValue({ mode: 'live', plans: [], extras: [] });
+    await open();
+    expect(screen.getByText('В этом месяце сказки закончились')).toBeTruthy();
   });
 
   it('is disabled with more ticked heroes than one tale takes', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OutOfTales } from '@/billing/OutOfTales';
+import { OutOfTales, talesRunOut } from '@/billing/OutOfTales';
 import { voiceHint } from '@/billing/texts';
 import { heroesResource } from '@/heroes/resources';
 import { useResource } from '@/lib/resource';
@@ -75,7 +75,8 @@ export function QuickTale() {
   const [agePicker, setAgePicker] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
   const [pictures, flipPictures] = usePictures();
-  const [outOfTales, setOutOfTales] = useState(false);
+  // With no tale left the sheet greets the user before any of the tale is told.
+  const [outOfTales, setOutOfTales] = useState(() => talesRunOut(me));
   const [error, setError] = useState<string | null>(null);
 
   const shown = shownHeroes(heroes.data ?? []);

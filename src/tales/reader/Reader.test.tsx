@@ -37,6 +37,7 @@ jest.mock('@/tales/vocabulary', () => {
   return { ...actual, splitSentences: jest.fn(actual.splitSentences) };
 });
 jest.mock('@/lib/shareFile', () => ({ canShareFiles: jest.fn(), shareFile: jest.fn() }));
+jest.mock('@/session/session', () => ({ useSession: () => ({ me: null, refreshMe: async () => null }) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),

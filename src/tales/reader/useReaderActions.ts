@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { api, ApiError, errorText, type Tale, type TalePage } from '@/service';
+import { useAccountChanged } from '@/session';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
 import { useAlive } from '@/lib/alive';
 
@@ -23,6 +24,7 @@ type Options = {
 /** The reader's sheets and the service actions behind them. */
 export function useReaderActions({ tale, page, setTale, onReported }: Options) {
   const router = useRouter();
+  const accountChanged = useAccountChanged();
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [sheetError, setSheetError] = useState<string | null>(null);
@@ -84,6 +86,7 @@ export function useReaderActions({ tale, page, setTale, onReported }: Options) {
     void run(
       async () => {
         const next = await api.redraw(id, idx);
+        accountChanged();
         if (!alive.current) return;
         setTale(next);
         setSheet(null);
@@ -122,6 +125,7 @@ export function useReaderActions({ tale, page, setTale, onReported }: Options) {
     void run(
       async () => {
         const next = await api.voiceTale(id);
+        accountChanged();
         if (!alive.current) return;
         setTale(next);
         showNotice('Сказочник записывает голос: страницы озвучатся по одной, обычно за минуту-две.');

@@ -28,10 +28,11 @@ export async function awaitVoice(
     if (job.status === 'failed') {
       throw new ApiError('unknown', job.error || 'Не удалось разобрать запись', 0);
     }
-    await sleep(waitMs);
+    // Checked after a read, so a wait that ran past the limit while the app was away asks once more.
     if (Date.now() > deadline) {
       throw new ApiError('unknown', 'Сервер долго не отвечает. Попробуйте ещё раз.', 0);
     }
+    await sleep(waitMs);
   }
   return null;
 }

@@ -268,6 +268,17 @@ describe('finishing a recording', () => {
     expect(t.state().phase).toBe('idle');
   });
 
+  it('asks once more for a job whose wait ran past the limit while the app was away', async () => {
+    const t = setup();
+    t.script('j1', job(), job({ status: 'ready', transcript: found.transcript, result: found }));
+    await recordFor(t, 3000);
+    // timers stand still while the app is away; the clock does not
+    jest.setSystemTime(Date.now() + 10 * 60_000);
+    await wait(1200);
+    expect(t.errors()).toEqual([]);
+    expect(t.state()).toMatchObject({ phase: 'review', transcript: found.transcript });
+  });
+
   it.each([
     ['without a message', job({ status: 'failed' }), 'Не удалось разобрать запись'],
     ['with its message', job({ status: 'failed', error: 'Запись пустая' }), 'Запись пустая'],

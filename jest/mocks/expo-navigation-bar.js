@@ -1,0 +1,15 @@
+// The navigation bar's native module: like the SDK 56 module, "dark" asks for dark buttons over a light
+// bar and anything else for light buttons. The package's own JavaScript (its props stack) runs as is.
+// The web preset has no native modules at all, and the browser build never reaches this one.
+const bar = { lightBackground: null, hidden: false };
+if (globalThis.expo?.modules) globalThis.expo.modules.ExpoNavigationBar = {
+  bar,
+  setStyle: async (style) => {
+    bar.lightBackground = style === 'dark';
+  },
+  setHidden: async (hidden) => {
+    bar.hidden = hidden;
+  },
+  getVisibilityAsync: async () => (bar.hidden ? 'hidden' : 'visible'),
+  addListener: () => ({ remove: () => {} }),
+};

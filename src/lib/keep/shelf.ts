@@ -1,0 +1,66 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { TRANSFER_LIMIT_MS, withinLimit } from '@/service/limits';
+import type { Shelf } from './library';
+
+// In the app's own document folder, which no other app can read and the system never clears.
+const root = new Directory(Paths.document, 'kept');
+const pieces = new Directory(root, 'pieces');
+// Made afresh each time: a move points the moved File object at its new place.
+const indexFile = () => new File(root, 'index.json');
+const nextFile = () => new File(root, 'index.next.json');
+
+function ensureFolders() {
+  pieces.create({ intermediates: true, idempotent: true });
+}
+
+export const shelf: Shelf = {
+  budget: 300_000_000,
+
+  async readIndex() {
+    // A move with overwrite deletes the old index before renaming the new one: between the two
+    // only the new one exists, written whole.
+    const index = indexFile();
+    if (index.exists) return index.text();
+    const next = nextFile();
+    return next.exists ? next.text() : null;
+  },
+
+  async writeIndex(text) {
+    ensureFolders();
+    const next = nextFile();
+    next.write(text);
+    next.moveSync(indexFile(), { overwrite: true });
+  },
+
+  async fetchInto(url, name) {
+    ensureFolders();
+    const file = new File(pieces, name);
+    try {
+      const saved = await withinLimit(TRANSFER_LIMIT_MS, (signal, progress) =>
+        File.downloadFileAsync(url, file, { idempotent: true, signal, onProgress: progress }),
+      );
+      return saved.size ?? 0;
+    } catch (failure) {
+      if (file.exists) file.delete();
+      throw failure;
+    }
+  },
+
+  async names() {
+    return pieces.exists ? pieces.list().map((entry) => entry.name) : [];
+  },
+
+  async remove(name) {
+    const file = new File(pieces, name);
+    if (file.exists) file.delete();
+  },
+
+  async open(names) {
+    return { uris: Object.fromEntries(names.map((name) => [name, new File(pieces, name).uri])), release: () => {} };
+  },
+
+  async wipe() {
+    if (root.exists) root.delete();
+  },
+};
