@@ -45,7 +45,7 @@ export function Home() {
   const refresh = () => Promise.all([tales.reload(), heroes.reload()]);
   return (
     <Gate of={tales} waitFor={[heroes]}>
-      {(list) => <HomePage tales={list} heroes={heroes.data} reloadTales={tales.reload} refresh={refresh} />}
+      {(list) => <HomePage tales={list} heroes={heroes.data} refresh={refresh} />}
     </Gate>
   );
 }
@@ -53,18 +53,17 @@ export function Home() {
 type PageProps = {
   tales: Tale[];
   heroes: Hero[] | null;
-  reloadTales: () => Promise<unknown>;
   refresh: () => Promise<unknown>;
 };
 
-function HomePage({ tales, heroes: heroList, reloadTales, refresh }: PageProps) {
+function HomePage({ tales, heroes: heroList, refresh }: PageProps) {
   const router = useRouter();
   const theme = useTheme();
   const { me } = useSession();
   const [skipped, setSkipped] = useState(firstStepSkipped);
   const [outOfTales, setOutOfTales] = useState(false);
   const [limitSheet, setLimitSheet] = useState(false);
-  const menu = useTaleMenu({ reload: reloadTales, deleteText: () => 'Вернуть её будет нельзя.' });
+  const menu = useTaleMenu({ deleteText: () => 'Вернуть её будет нельзя.' });
 
   if (isFirstRun(tales, heroList, skipped)) {
     return (

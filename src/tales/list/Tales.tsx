@@ -23,7 +23,6 @@ function Shelf({ tales, reload }: { tales: Tale[]; reload: () => Promise<unknown
   const router = useRouter();
   const series = useMemo(() => bySeries(tales), [tales]);
   const menu = useTaleMenu({
-    reload,
     deleteText: (tale) =>
       deleteKeepsSeries(tale, series)
         ? 'Вернуть её будет нельзя. Другие части серии останутся.'

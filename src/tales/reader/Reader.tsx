@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { abs, type Hero, type Tale, type TalePage } from '@/service';
 import { heroesResource } from '@/heroes/resources';
 import { useResource } from '@/lib/resource';
-import { taleResource } from '@/tales/resources';
+import { taleResource, useTaleChanges } from '@/tales/resources';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import { useTalePlayer } from '@/lib/player';
 import { Gate, Grain, useTheme } from '@/ui';
@@ -60,8 +60,9 @@ export function Reader() {
   const taleId = String(id ?? '');
   const tale = useResource(taleResource(taleId));
   const heroes = useResource(heroesResource);
+  const changes = useTaleChanges();
   return (
-    <Gate of={tale}>{(shown) => <Book tale={shown} setTale={tale.setData} heroes={heroes.data} pageParam={pageParam} />}</Gate>
+    <Gate of={tale}>{(shown) => <Book tale={shown} setTale={changes.put} heroes={heroes.data} pageParam={pageParam} />}</Gate>
   );
 }
 
