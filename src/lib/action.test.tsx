@@ -50,6 +50,14 @@ describe('useAction', () => {
     expect(hook.result.current.error).toBeNull();
   });
 
+  it('a change its check refuses is never run and shows the check\'s sentence at once', () => {
+    const change = jest.fn(async () => undefined);
+    const { result } = renderHook(() => useAction(change, { check: () => 'Нужно хотя бы 8 символов.' }));
+    act(() => void result.current.run());
+    expect(result.current).toMatchObject({ busy: false, error: 'Нужно хотя бы 8 символов.' });
+    expect(change).not.toHaveBeenCalled();
+  });
+
   it('drops the answer of a run that ends after its screen closed', async () => {
     const errors = jest.spyOn(console, 'error');
     const { runs, hook } = probe();

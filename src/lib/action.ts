@@ -13,7 +13,9 @@ export type Action<A extends unknown[]> = {
   setError: (error: string | null) => void;
 };
 
-type Options = {
+type Options<A extends unknown[]> = {
+  /** The sentence that refuses the change before anything is sent (a field left empty), or null. */
+  check?: (...args: A) => string | null;
   /** Codes whose own words from the service are shown (`errorText`'s second argument). */
   ownMessage?: readonly ErrorCode[];
   /** Handles a failure itself and says so by returning true; others are shown through `errorText`. */
@@ -24,7 +26,7 @@ type Options = {
  * One change a screen makes: one run at a time, `busy` while it runs, a failure as its sentence in
  * `error`; once the screen has closed, the run's answer is dropped instead of shown.
  */
-export function useAction<A extends unknown[]>(change: (...args: A) => Promise<unknown>, options: Options = {}): Action<A> {
+export function useAction<A extends unknown[]>(change: (...args: A) => Promise<unknown>, options: Options<A> = {}): Action<A> {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -37,6 +39,8 @@ export function useAction<A extends unknown[]>(change: (...args: A) => Promise<u
   const run = useCallback(
     async (...args: A) => {
       if (running.current) return;
+      const refusal = latest.current.options.check?.(...args) ?? null;
+      if (refusal !== null) return setError(refusal);
       running.current = true;
       setBusy(true);
       setError(null);
