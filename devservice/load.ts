@@ -1,10 +1,7 @@
 // `npm run load`: many clients at once against the stand-in on the loopback, for a bounded time.
 // Prints throughput, latency, memory growth and errors; fails when a tale or a charge is lost or
 // made twice, or when any answer is an error the client did not cause.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { portFrom, spawnService, type Spawned } from './spawned';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 50);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
@@ -20,17 +17,6 @@ type Answer = { status: number; body: any };
 const latencies: number[] = [];
 const errors: string[] = [];
 let requests = 0;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
@@ -160,33 +146,15 @@ async function audit(client: Client, stats: (email: string) => Promise<any>): Pr
 }
 
 async function main() {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(join(process.cwd(), 'node_modules', '.bin', 'tsx'), ['devservice/main.ts'], {
-    env: { ...process.env, DEVSERVICE_PORT: String(port), DEVSERVICE_LOGIN_CODE: CODE, DEVSERVICE_TIME_SCALE: '0.01', DEVSERVICE_STATS: '1', DEVSERVICE_QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // its own process group, so tsx and the service under it are stopped together
-    detached: true,
-  });
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      process.kill(-child.pid!, name);
-    } catch {
-      // already gone
-    }
-  };
+  let service: Spawned | null = null;
   const hardStop = setTimeout(() => {
     console.error(`load: still running after ${HARD_STOP_MS / 1000} s, stopped`);
-    signal('SIGKILL');
+    service?.kill();
     process.exit(1);
   }, HARD_STOP_MS);
-  const stats = async (email?: string) => (await fetch(`${base}/dev/stats${email ? `?email=${encodeURIComponent(email)}` : ''}`)).json();
   try {
-    for (let waited = 0; ; waited += 100) {
-      if (await stats().then(() => true, () => false)) break;
-      if (waited > 30_000 || child.exitCode !== null) throw new Error('the stand-in service did not start');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    service = await spawnService(await portFrom('LOAD_PORT', process.env.LOAD_PORT), { DEVSERVICE_LOGIN_CODE: CODE, DEVSERVICE_TIME_SCALE: '0.01' });
+    const { base, stats } = service;
     const before = (await stats()).memory;
     const clients = Array.from({ length: CLIENTS }, (_, i) => new Client(base, `load${i}@family.ru`));
     const started = Date.now();
@@ -211,9 +179,7 @@ async function main() {
     process.exitCode = errors.length || wrong.length ? 1 : 0;
   } finally {
     clearTimeout(hardStop);
-    signal('SIGTERM');
-    await Promise.race([once(child, 'exit'), new Promise((resolve) => setTimeout(resolve, 3000))]);
-    if (child.exitCode === null) signal('SIGKILL');
+    await service?.stop();
   }
 }
 

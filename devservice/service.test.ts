@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import http from 'node:http';
+import { stream } from './attacks/http';
 import { startService, type RunningService } from './service';
 import { parseFaults, settingsFromEnv, type Settings } from './settings';
 
@@ -182,34 +182,6 @@ describe('faults', () => {
   });
 });
 
-/**
- * Streams a chunked body of up to `limit` bytes (it stops by itself) and gives the status of the
- * answer and how much was sent by the time it came.
- */
-function stream(url: string, type: string, token?: string, limit = 64 * 1024 * 1024): Promise<{ status: number; sent: number }> {
-  return new Promise((resolve, reject) => {
-    let sent = 0;
-    let answered = false;
-    const headers = { 'Content-Type': type, 'Transfer-Encoding': 'chunked', ...(token ? { Authorization: `Bearer ${token}` } : {}) };
-    const request = http.request(url, { method: 'POST', headers }, (answer) => {
-      answered = true;
-      answer.resume();
-      resolve({ status: answer.statusCode ?? 0, sent });
-      request.destroy();
-    });
-    request.on('error', (error) => (answered ? undefined : reject(error)));
-    const chunk = Buffer.alloc(64 * 1024, 'a');
-    const pump = () => {
-      while (!answered && sent < limit) {
-        sent += chunk.length;
-        if (!request.write(chunk)) return void request.once('drain', pump);
-      }
-      if (!answered) request.end();
-    };
-    pump();
-  });
-}
-
 describe('hostile requests', () => {
   test.each([
     ['feedback, as JSON', '/v1/feedback', 'application/json', false],
@@ -218,14 +190,14 @@ describe('hostile requests', () => {
   ])('a chunked body without a length is cut off at the limit: %s', async (_, path, type, signedIn) => {
     const { url } = await start();
     const token = signedIn ? (await account(url, 'chunky@family.ru')).token : undefined;
-    const { status, sent } = await stream(url + path, type, token);
+    const { status, sent } = await stream(url, path, type, 64 * 1024 * 1024, token);
     expect(status).toBe(413);
     expect(sent).toBeLessThan(40 * 1024 * 1024);
   });
 
   test('an upload without a valid token is refused before its body is read', async () => {
     const { url } = await start();
-    const { status, sent } = await stream(`${url}/v1/heroes`, 'multipart/form-data; boundary=x', 'not-a-token');
+    const { status, sent } = await stream(url, '/v1/heroes', 'multipart/form-data; boundary=x', 64 * 1024 * 1024, 'not-a-token');
     expect(status).toBe(401);
     expect(sent).toBeLessThan(4 * 1024 * 1024);
   });

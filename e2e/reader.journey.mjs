@@ -3,38 +3,10 @@
 import { readFile } from 'node:fs/promises';
 
 import { assert, button, field, inTabs, open, sees, signInDemo, signUp } from './lib/app.mjs';
+import { call, readyTale } from './lib/service.mjs';
 
 // The spoken sentence in the day look is drawn in readerOn (#1d1622).
 const SPOKEN = 'rgb(29, 22, 34)';
-
-async function call(page, ctx, method, path, body) {
-  const token = await page.evaluate(() => sessionStorage.getItem('velmora_token'));
-  const headers = { authorization: `Bearer ${token}` };
-  if (body) {
-    headers['content-type'] = 'application/json';
-    headers['idempotency-key'] = `${Date.now()}-${Math.random()}`;
-  }
-  const answer = await fetch(ctx.serviceUrl + path, { method, headers, body: body ? JSON.stringify(body) : undefined });
-  assert.ok(answer.ok, `${method} ${path} answered ${answer.status}`);
-  return answer.status === 204 ? null : answer.json();
-}
-
-/** Orders a tale for the signed-in account and waits until it is assembled. */
-async function readyTale(page, ctx, prompt) {
-  const created = await call(page, ctx, 'POST', '/v1/tales', {
-    heroIds: [],
-    extraHeroes: [{ name: 'Ёжик', kind: 'pet' }],
-    listenerAge: 5,
-    prompt,
-  });
-  for (let i = 0; i < 100; i++) {
-    const tale = await call(page, ctx, 'GET', `/v1/tales/${created.id}`);
-    const settled = tale.illustrations.every((p) => p.status !== 'pending') && tale.pages.every((p) => p.status !== 'pending');
-    if (tale.status === 'ready' && settled) return tale;
-    await page.waitForTimeout(300);
-  }
-  throw new Error('the tale was not ready in time');
-}
 
 const spokenText = (page) =>
   page.evaluate(
@@ -86,7 +58,7 @@ export default [
       await page.addInitScript(() => localStorage.setItem('velmora_theme_mode', 'day'));
       await signInDemo(page, ctx);
       const tales = await call(page, ctx, 'GET', '/v1/tales');
-      const summary = tales.find((t) => t.title?.includes('на Луну'));
+      const summary = tales.find((t) => (t.part ?? 1) === 1 && t.status === 'ready');
       const tale = await call(page, ctx, 'GET', `/v1/tales/${summary.id}`);
       const n = tale.pages.length;
       assert.ok(tale.voiced && n >= 3);

@@ -3,11 +3,13 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pinServiceOrigin } from '../../scripts/web-csp.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
- * `expo export` for the web into `outDir`. Metro gets a temp folder of its own (`tmpDir`): a shared
+ * `expo export` for the web into `outDir`, its content security policy naming the service of
+ * `env.EXPO_PUBLIC_API_URL`. Metro gets a temp folder of its own (`tmpDir`): a shared
  * cache can hand back a bundle built for another service address. The export is killed if this
  * process ends first.
  */
@@ -34,8 +36,14 @@ export function exportWeb({ outDir, tmpDir, env = {}, projectDir = ROOT, dev = f
     child.stderr.on('data', (c) => (output += c));
     child.on('exit', (code) => {
       process.off('exit', stop);
-      if (code === 0) resolve();
-      else reject(new Error(`web export of ${projectDir} failed (${code}):\n${output.slice(-4000)}`));
+      if (code !== 0) return reject(new Error(`web export of ${projectDir} failed (${code}):\n${output.slice(-4000)}`));
+      try {
+        // the app's own page carries the policy; a blank app to compare against has none
+        if (projectDir === ROOT) pinServiceOrigin(outDir, env.EXPO_PUBLIC_API_URL);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
     });
   });
 }

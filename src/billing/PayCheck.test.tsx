@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { api, type Order } from '@/service';
+import { Paper } from '@/ui';
 import { renderInKit } from '@/ui/testWrapper';
 
 import { PayCheck } from './PayCheck';
@@ -100,7 +101,7 @@ describe('PayCheck', () => {
     await advance(1);
     await advance(2000);
     expect(load).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Можно начинать новую историю')).toBeTruthy();
+    expect(within(screen.UNSAFE_getByType(Paper)).getByText('Можно начинать новую историю')).toBeTruthy();
     expect(screen.getByText('Оплата прошла, сказки уже на вашем балансе.')).toBeTruthy();
     await advance(10_000);
     expect(load).toHaveBeenCalledTimes(3);
@@ -165,8 +166,11 @@ describe('PayCheck', () => {
   it('shows a paid gift with the way to the gifts', async () => {
     answers(order('succeeded', 'gift_5'));
     await open();
-    expect(screen.getByText('Подарок оплачен')).toBeTruthy();
-    expect(screen.getByText('Код уже в списке «Ваши подарки». Отправьте его другу.')).toBeTruthy();
+    // a finished page: the title and its line on a sheet of paper with a seal, not a heading alone
+    const page = within(screen.UNSAFE_getByType(Paper));
+    expect(page.getByText('подарок готов')).toBeTruthy();
+    expect(page.getByText('Подарок оплачен')).toBeTruthy();
+    expect(page.getByText('Код уже в списке «Ваши подарки». Отправьте его другу.')).toBeTruthy();
     fireEvent.press(screen.getByText('К подаркам'));
     expect(routerMock.router.replace).toHaveBeenCalledWith('/gift');
   });

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, api } from '@/service';
 import { catchLinkData, takeGiftCode } from '@/session/links';
+import { Paper } from '@/ui';
 import { renderInKit } from '@/ui/testWrapper';
 
 import { Redeem } from './Redeem';
@@ -67,8 +68,9 @@ describe('Redeem', () => {
     fireEvent.press(screen.getByText('Активировать'));
     await act(async () => {});
     expect(api.redeemGift).toHaveBeenCalledWith('GIFT5');
-    expect(screen.getByText('Подарок ваш')).toBeTruthy();
-    expect(screen.getByText('Готово, добавили 5 сказок и 5 озвучек.')).toBeTruthy();
+    const page = within(screen.UNSAFE_getByType(Paper));
+    expect(page.getByText('Подарок ваш')).toBeTruthy();
+    expect(page.getByText('Готово, добавили 5 сказок и 5 озвучек.')).toBeTruthy();
     expect(mockRefreshMe).toHaveBeenCalled();
     fireEvent.press(screen.getByText('К сказкам'));
     expect(expoRouter.router.replace).toHaveBeenCalledWith('/');

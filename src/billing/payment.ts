@@ -1,5 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
-
+import { openPage } from '@/lib/outside';
 import { API_URL, type Order } from '@/service';
 
 /** The sentence of a purchase that did not go through. */
@@ -44,8 +43,7 @@ export async function startPayment(order: Order): Promise<PaymentStart> {
   const url = safePayUrl(order.payUrl);
   if (!url) return 'closed';
   try {
-    const result = await WebBrowser.openBrowserAsync(url);
-    return result.type === WebBrowser.WebBrowserResultType.OPENED ? 'away' : 'done';
+    return await openPage(url);
   } catch {
     return 'closed';
   }

@@ -180,6 +180,12 @@ function send(n: number): Promise<Outcome> {
   return Promise.race([outcome, hang]).finally(() => clearTimeout(timer));
 }
 
+/** How many connections the client still holds open once it had time to let them go. */
+async function connectionsHeld(boundMs = 5000): Promise<number> {
+  for (const until = Date.now() + boundMs; sockets.size > 0 && Date.now() < until; ) await new Promise((resolve) => setTimeout(resolve, 20));
+  return sockets.size;
+}
+
 function parsed(body: Buffer): { ok: true; value: unknown } | { ok: false } {
   const decoded = new TextDecoder().decode(body);
   if (!decoded) return { ok: true, value: undefined };
@@ -265,6 +271,9 @@ describe('the service client against random answers', () => {
       expect(broken).toEqual([]);
       expect(wrong).toEqual([]);
       expect(unhandled).toEqual([]);
+      // an answer whose status allows no body (205, 304) but that carries one must not hold its
+      // connection for ever: on the phone it is a socket lost, here a test worker that cannot exit
+      expect(await connectionsHeld()).toBe(0);
 
       const failures = outcomes.flatMap((o) => ('failure' in o && o.failure instanceof svc.ApiError ? [o.failure] : []));
       const unauthorized = failures.filter((f) => f.code === 'unauthorized' && f.status === 401).length;

@@ -15,7 +15,9 @@ export class Stalled extends Error {
 
 /**
  * Runs `work` with a signal that aborts once `ms` pass without a call of `progress`, and fails with
- * `Stalled` then even when the work ignores its signal.
+ * `Stalled` then even when the work ignores its signal. Once the work is over the signal aborts
+ * anyway: an answer whose status allows no body (205, 304) but that sent one would otherwise keep
+ * its connection open, unread, for ever.
  */
 export function withinLimit<T>(
   ms: number,
@@ -44,10 +46,12 @@ export function withinLimit<T>(
       (value) => {
         stop();
         resolve(value);
+        controller.abort();
       },
       (failure) => {
         stop();
         reject(failure);
+        controller.abort();
       },
     );
   });

@@ -8,7 +8,10 @@ function describe(failure: unknown): string {
   return detail ? `${failure.message} (${String(detail)})` : failure.message;
 }
 
-/** "fetch failed" for an answer that did not come or could not be used, "render failed" for a screen, "kept tales not deleted" for a library left behind. */
-export function logFailure(what: 'fetch failed' | 'render failed' | 'kept tales not deleted', where: string, failure: unknown): void {
+/**
+ * "fetch failed" for an answer that did not come or could not be used, "render failed" for a screen,
+ * "kept tales not deleted" for a library left behind, "media dropped" for a picture or audio address elsewhere.
+ */
+export function logFailure(what: 'fetch failed' | 'render failed' | 'kept tales not deleted' | 'media dropped', where: string, failure: unknown): void {
   console.log(what, where, describe(failure));
 }

@@ -1,5 +1,4 @@
-import { Linking } from 'react-native';
-
+import { openLink } from '@/lib/outside';
 import { API_URL } from '@/service';
 
 export type LegalDocKey = 'privacy' | 'consent' | 'terms';
@@ -24,7 +23,7 @@ export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'hello@vel
 
 /** Opens a document in the browser; where none can open, the tap does nothing. */
 export function openDoc(url: string): void {
-  Promise.resolve().then(() => Linking.openURL(url)).catch(() => {});
+  Promise.resolve().then(() => openLink(url)).catch(() => {});
 }
 
 export function supportMailUrl(accountEmail?: string | null): string {

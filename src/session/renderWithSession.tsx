@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { saveToken } from '@/service';
 import { ThemeProvider } from '@/ui';
+import { KeyboardWindows } from '@/ui/keyboardWindows';
 import { TestRecords } from '@/ui/testRouter';
 
 import { SessionProvider, useSession, type Session } from './session';
@@ -26,12 +27,14 @@ export async function renderWithSession(ui: ReactElement, { token = null as stri
   const result = render(
     <TestRecords>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <ThemeProvider>
-          <SessionProvider>
-            <Status />
-            {ui}
-          </SessionProvider>
-        </ThemeProvider>
+        <KeyboardWindows>
+          <ThemeProvider>
+            <SessionProvider>
+              <Status />
+              {ui}
+            </SessionProvider>
+          </ThemeProvider>
+        </KeyboardWindows>
       </SafeAreaProvider>
     </TestRecords>,
   );

@@ -47,7 +47,7 @@ export function PasswordSheet({ visible, hasPassword, onClose, onSaved }: Props)
       }
       actions={[
         { title: save.busy ? 'Сохраняем…' : 'Сохранить', onPress: () => void save.run() },
-        { title: 'Отмена', kind: 'secondary', onPress: onClose },
+        { title: 'Отмена', kind: 'ghost', onPress: onClose },
       ]}
     >
       <Field

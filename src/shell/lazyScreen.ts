@@ -23,20 +23,30 @@ export async function withRetries<T>(load: () => Promise<T>, waits: readonly num
   }
 }
 
-const loadScreens = sharedLoad(() => withRetries(() => import('./screens')));
-
 /**
- * A component loaded on its first render. While it loads, the nearest suspense fallback stands in; a
- * failed load fails the render, so the route's error boundary offers "Повторить", which loads it again.
+ * Components taken from one module loaded on the first render of any of them. While it loads, the
+ * nearest suspense fallback stands in; once it is in, each of them renders at once, without a
+ * suspended first render whose retry a busy page could put off for good. A failed load fails the
+ * render, so the route's error boundary offers "Повторить", which loads it again.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, name: string): (props: P) => ReactElement {
-  const loaded = sharedLoad(load);
-  function Lazy(props: P) {
-    return createElement(use(loaded()), props);
-  }
-  Lazy.displayName = `Lazy(${name})`;
-  return Lazy;
+export function lazyFrom<M>(load: () => Promise<M>) {
+  let loaded: M | null = null;
+  const shared = sharedLoad(() =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    }),
+  );
+  return function lazy<P extends object>(pick: (module: M) => ComponentType<P>, name: string): (props: P) => ReactElement {
+    function Lazy(props: P) {
+      return createElement(pick(loaded ?? use(shared())), props);
+    }
+    Lazy.displayName = `Lazy(${name})`;
+    return Lazy;
+  };
 }
+
+const fromScreens = lazyFrom(() => withRetries(() => import('./screens')));
 
 /** A screen over the cached records of the account signed in: after a sign-in as someone else none are left. */
 function overRecords(Screen: ComponentType<object>, Records: typeof Screens.RecordsProvider): ComponentType<object> {
@@ -48,8 +58,9 @@ function overRecords(Screen: ComponentType<object>, Records: typeof Screens.Reco
 
 /** A route's screen from the screens behind sign-in; a chunk lost on a bad connection is asked for again. */
 export function lazyScreen(name: Exclude<ScreenName, 'RecordsProvider'>) {
-  return lazyComponent(
-    () => loadScreens().then((screens) => overRecords(screens[name] as ComponentType<object>, screens.RecordsProvider)),
+  let shown: ComponentType<object> | null = null;
+  return fromScreens(
+    (screens) => (shown ??= overRecords(screens[name] as ComponentType<object>, screens.RecordsProvider)),
     name,
   );
 }

@@ -17,6 +17,7 @@ export { DevDictation } from '@/tales/dictation/DevDictation';
 export { Home } from '@/tales/home/Home';
 export { Tales } from '@/tales/list/Tales';
 export { Progress } from '@/tales/progress/Progress';
+export { KeptShelf } from '@/tales/keep/KeptShelf';
 export { QuickTale } from '@/tales/quick/QuickTale';
 export { Reader } from '@/tales/reader/Reader';
 export { Gallery } from '@/ui/Gallery';

@@ -14,7 +14,8 @@ type Props<T> = {
 
 /** A screen over a record: `Loading` until it comes, `LoadFailed` with its retry when it cannot, then the content. */
 export function Gate<T>({ of, waitFor = [], children }: Props<T>) {
-  if (of.loading || waitFor.some((other) => other.loading)) return <Loading />;
-  if (of.data !== null) return children ? children(of.data) : null;
-  return of.error ? <LoadFailed error={of.error} onRetry={of.reload} /> : <Loading />;
+  const waiting = waitFor.some((other) => other.loading);
+  if (of.data !== null && !waiting) return children ? children(of.data) : null;
+  if (of.data === null && of.error && !of.loading && !waiting) return <LoadFailed error={of.error} onRetry={of.reload} />;
+  return <Loading />;
 }

@@ -5,10 +5,11 @@ import { Pressable, Text, View } from 'react-native';
 import { plural } from '@/lib/format';
 import { useResource } from '@/lib/resource';
 import type { Tale } from '@/service';
+import { isOffline } from '@/tales/keep/useKeptTale';
+import { useKeptList } from '@/tales/keep/useKeptList';
 import { clothFor, Cta, Empty, ErrorText, fonts, Gate, H1, Hand, Icon, Screen, useTheme } from '@/ui';
 
 import { talesResource } from '../resources';
-
 import { bySeries, deleteKeepsSeries, nextPart, type Series } from './series';
 import { partOf, taleMeta } from './tale';
 import { TaleRow } from './TaleRow';
@@ -16,12 +17,22 @@ import { useTaleMenu } from './TaleMenu';
 
 export function Tales() {
   const tales = useResource(talesResource);
-  return <Gate of={tales}>{(list) => <Shelf tales={list} reload={tales.reload} />}</Gate>;
+  const kept = useKeptList(tales.data);
+  // Without a connection only what opens without one is listed.
+  const offline = isOffline(tales.error) && kept.tales.length > 0;
+  return (
+    <Gate of={offline ? { ...tales, data: kept.tales } : tales}>
+      {(shown) => <Shelf tales={shown} kept={kept.has} offline={offline} reload={tales.reload} />}
+    </Gate>
+  );
 }
 
-function Shelf({ tales, reload }: { tales: Tale[]; reload: () => Promise<unknown> }) {
+type ShelfProps = { tales: Tale[]; kept: (id: string) => boolean; offline: boolean; reload: () => Promise<unknown> };
+
+function Shelf({ tales: shown, kept, offline, reload }: ShelfProps) {
   const router = useRouter();
-  const series = useMemo(() => bySeries(tales), [tales]);
+  const theme = useTheme();
+  const series = useMemo(() => bySeries(shown), [shown]);
   const menu = useTaleMenu({
     deleteText: (tale) =>
       deleteKeepsSeries(tale, series)
@@ -30,7 +41,7 @@ function Shelf({ tales, reload }: { tales: Tale[]; reload: () => Promise<unknown
   });
 
   const newTale = () => router.push('/tale/new');
-  const count = tales.length;
+  const count = shown.length;
   return (
     <Screen
       onRefresh={reload}
@@ -42,6 +53,7 @@ function Shelf({ tales, reload }: { tales: Tale[]; reload: () => Promise<unknown
           ? `${count} ${plural(count, 'сказка', 'сказки', 'сказок')}, у любой может быть продолжение`
           : 'здесь будут все ваши сказки'}
       </Hand>
+      {offline ? <Text style={{ fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 6, color: theme.fg2 }}>Нет связи — показываем сохранённое</Text> : null}
       <ErrorText>{menu.error}</ErrorText>
       {count === 0 ? (
         <Empty
@@ -53,7 +65,7 @@ function Shelf({ tales, reload }: { tales: Tale[]; reload: () => Promise<unknown
       ) : (
         <View style={{ marginTop: 12 }}>
           {series.map((s) => (
-            <SeriesBlock key={s.id} series={s} onOpen={menu.open} onMenu={menu.openMenu} />
+            <SeriesBlock key={s.id} series={s} kept={kept} onOpen={menu.open} onMenu={menu.openMenu} />
           ))}
         </View>
       )}
@@ -64,10 +76,12 @@ function Shelf({ tales, reload }: { tales: Tale[]; reload: () => Promise<unknown
 
 function SeriesBlock({
   series,
+  kept,
   onOpen,
   onMenu,
 }: {
   series: Series;
+  kept: (id: string) => boolean;
   onOpen: (tale: Tale) => void;
   onMenu: (tale: Tale) => void;
 }) {
@@ -84,7 +98,7 @@ function SeriesBlock({
           key={tale.id}
           tale={tale}
           color={color}
-          meta={taleMeta(tale)}
+          meta={kept(tale.id) ? `${taleMeta(tale)} · без интернета` : taleMeta(tale)}
           partLine={grouped ? `Часть ${partOf(tale)}` : undefined}
           inGroup={grouped ? (i === 0 ? 'first' : i === series.parts.length - 1 ? 'last' : 'middle') : undefined}
           rule={!grouped || i === series.parts.length - 1}
