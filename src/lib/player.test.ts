@@ -8,10 +8,7 @@ import { useTalePlayer } from './player';
 type NativePlayer = {
   id: string;
   playing: boolean;
-  isLoaded: boolean;
-  duration: number;
   released: boolean;
-  pause: jest.Mock;
   lockScreen: { metadata: unknown } | null;
   modesAtPlay: Record<string, unknown>[];
   load(duration: number): void;
@@ -124,27 +121,6 @@ test('the operations keep their identity across updates', () => {
   start();
   act(() => void native.seekTo(3));
   expect(hook.result.current.player).toBe(first);
-});
-
-test('a track from the device that says "not playing" at 0 s as its data loads is not taken for a pause from outside', () => {
-  const { hook, native, start } = mount();
-  start('http://h/1.mp3', 30);
-  act(() => native.end());
-  native.pause.mockClear();
-  act(() => {
-    hook.result.current.player.replace('blob:http://localhost/2');
-    hook.result.current.player.play();
-  });
-  // expo-audio's web player (AudioPlayer.web.js): "play" reports playing before the length is known,
-  // then "loadeddata" reports the length and, at 0 s, not playing.
-  act(() => {
-    Object.assign(native, { playing: true, isLoaded: true });
-    native.update(false);
-    Object.assign(native, { playing: false, duration: 30 });
-    native.update(false);
-    native.playing = true;
-  });
-  expect(native.pause).not.toHaveBeenCalled();
 });
 
 describe('audio focus, as Android keeps it', () => {

@@ -1,8 +1,9 @@
-import { useAudioPlayer, useAudioPlayerStatus, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { useAudioPlayer, useAudioPlayerStatus, type AudioPlayer } from 'expo-audio';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { setAudioMode, setNarrating } from './audioMode';
 import { useFocusKeeper, type FocusKeeper } from './focusKeeper';
+import { useOutsideControls, type NarrationControl, type Sound } from './outsideControls';
 
 export type LockScreenInfo = { title: string; artworkUrl?: string | null };
 
@@ -41,20 +42,14 @@ function quietly(fn: () => void) {
   }
 }
 
-type Sound = { on: boolean; sounding: boolean; loading: boolean };
-
 /** Starts and stops the narration with its focus keeper; `sound` says what the app last asked for. */
-function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound) {
+function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound): NarrationControl {
   const keep = () => {
     setNarrating(true);
     void setAudioMode('playback');
     keeper.play();
   };
   return {
-    replace(url: string) {
-      sound.loading = true;
-      audio.replace({ uri: url });
-    },
     start() {
       Object.assign(sound, { on: true, sounding: true });
       keep();
@@ -75,41 +70,13 @@ function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound)
   };
 }
 
-/**
- * Follows what happens to the narration outside the app (the lock-screen controls, another app
- * taking the audio focus). A pause there lets the focus go with the keeper; a resume from the lock
- * screen, which the platform starts without asking for the audio focus, goes through play(), which
- * asks for it, so a call or another app still pauses the narration.
- */
-function useOutsideControls(audio: AudioPlayer, control: ReturnType<typeof narrationControl>, sound: Sound) {
-  useEffect(() => {
-    let playing = audio.playing;
-    const subscription = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      const was = playing;
-      playing = status.playing;
-      // The first status of a new track that knows its length is its load: the browser's says "not
-      // playing" even when it comes after play (a track from the device loads at once), and no one paused it.
-      if (sound.loading && status.isLoaded && status.duration > 0) {
-        sound.loading = false;
-        if (!playing) {
-          playing = was;
-          return;
-        }
-      }
-      if (was && !playing && sound.sounding && status.isLoaded && !status.didJustFinish) control.stop();
-      else if (!was && playing && !sound.sounding) control.start();
-    });
-    return () => subscription.remove();
-  }, [audio, control, sound]);
-}
-
 export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus } {
   const keeper = useFocusKeeper();
   const audio = useAudioPlayer(null);
   const raw = useAudioPlayerStatus(audio);
   const [finished, setFinished] = useState(0);
   const wasFinished = useRef(false);
-  const [sound] = useState<Sound>(() => ({ on: false, sounding: false, loading: false }));
+  const [sound] = useState<Sound>(() => ({ on: false, sounding: false }));
   const control = useMemo(() => narrationControl(audio, keeper, sound), [audio, keeper, sound]);
 
   // The platform raises its flag for one or several updates per end; count the rise only.
@@ -123,7 +90,7 @@ export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus 
 
   const player = useMemo<TalePlayer>(
     () => ({
-      replace: control.replace,
+      replace: (url) => audio.replace({ uri: url }),
       play: control.start,
       pause: control.stop,
       hold: control.hold,
