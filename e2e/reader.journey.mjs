@@ -177,7 +177,7 @@ export default [
       await page.addInitScript(recordSeeks);
       await signInDemo(page, ctx);
       const tales = await call(page, ctx, 'GET', '/v1/tales');
-      const summary = tales.find((t) => t.title?.includes('на Луну'));
+      const summary = tales.find((t) => (t.part ?? 1) === 1 && t.status === 'ready');
       await open(page, ctx, `/tale/${summary.id}`);
       await button(page, 'Слушать').click();
       await button(page, 'Пауза').click();
