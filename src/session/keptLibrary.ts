@@ -1,8 +1,7 @@
-import { library } from '@/lib/keep';
+import * as keep from '@/lib/keep';
 
-/**
- * The tales kept on the device. In the browser the library comes with the first screen's code: the
- * reader and the tales list import it too, and a module that the sign-in code loads lazily and the
- * screens behind sign-in load as well would go into a shared chunk that the page loads up front anyway.
- */
-export const keptLibrary = async () => library;
+/** The kept tales' module, on the phone in the one bundle anyway. */
+export const keptModule = async (): Promise<typeof keep> => keep;
+
+/** The tales kept on the device. */
+export const keptLibrary = async () => keep.library;
