@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { expoEnv } from './expoEnv';
 import { startService } from './service';
 import { settingsFromEnv } from './settings';
 
@@ -12,7 +13,7 @@ async function main() {
   const apiUrl = process.env.EXPO_PUBLIC_API_URL || running.url;
   const expo = spawn(join(process.cwd(), 'node_modules', '.bin', 'expo'), ['start', '--web', '--host', 'localhost'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1' },
+    env: expoEnv(process.env, apiUrl),
   });
   console.log('');
   console.log(`[devservice] service:  ${running.url}`);

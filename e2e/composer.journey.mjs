@@ -179,8 +179,8 @@ export default [
         if (made.status === 402) break;
         assert.equal(made.status, 200);
       }
-      await writeIdea(page, ctx, 'Заяц ищет морковку');
-      await button(page, 'Сочинить сказку').click();
+      // The account is read again on opening, so the sheet comes before a whole tale is told in vain.
+      await open(page, ctx, '/tale/new?write=1');
       await sees(page, 'В этом месяце сказки закончились');
       assert.equal(await page.getByText('В этом месяце сказки закончились', { exact: true }).count(), 1);
       assert.ok(new URL(page.url()).pathname === '/tale/new');

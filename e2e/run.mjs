@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { findChromium, launchChromium } from './lib/browser.mjs';
+import { launchChromium } from './lib/browser.mjs';
+import { ensureChromium } from './lib/browser-install.mjs';
 import { exportWeb } from './lib/export.mjs';
 import { serveExport, startProxy, startService } from './lib/servers.mjs';
 
@@ -84,7 +85,7 @@ async function main() {
     console.log(`no journeys${filter ? ` matching "${filter}"` : ''} in e2e/`);
     return 0;
   }
-  findChromium(); // fail before starting any server when there is no browser
+  const executablePath = ensureChromium(); // before any server starts
   const resultsDir = path.resolve(root, process.env.E2E_RESULTS || 'e2e-results');
   work = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const serviceLog = [];
@@ -114,7 +115,7 @@ async function main() {
     const web = await serveExport(dist);
     stops.push(web.stop);
 
-    const browser = await launchChromium();
+    const browser = await launchChromium({ executablePath });
     stops.push(() => browser.close());
 
     const ctxBase = {

@@ -4,25 +4,11 @@
 // turns, the time from a turn to the next page being drawn, and the JS heap after the last turn.
 // A benchmark, not a test: it prints figures and fails only when it cannot run.
 // BENCH_DIST=<folder> reuses a web export built against BENCH_API (both, or neither).
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { launchChromium } from '../e2e/lib/browser.mjs';
-import { exportWeb } from '../e2e/lib/export.mjs';
-import { serveExport, startService } from '../e2e/lib/servers.mjs';
+import { median, run, voicedTale, withBenchApp } from './benchApp.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DEMO = { email: 'demo@velmora.test', password: 'bench-password-1' };
 const PAGES = 30;
 const LONG_TASK_MS = 50;
-
-async function json(url, init = {}) {
-  const answer = await fetch(url, init);
-  if (!answer.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${answer.status}`);
-  return answer.json();
-}
 
 /** The seeded voiced tale stretched to 30 pages, reusing its own audio and pictures. */
 function stretch(tale) {
@@ -32,11 +18,6 @@ function stretch(tale) {
   });
   return { ...tale, pages };
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
-};
 
 /** One turn in the page: press the arrow key, then wait for the ribbon to show the new page and for the frame after. */
 function turn(page, key, expected) {
@@ -57,37 +38,10 @@ function turn(page, key, expected) {
 }
 
 async function main() {
-  const stops = [];
-  const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  try {
-    let serviceUrl = process.env.BENCH_API;
-    if (!serviceUrl) {
-      const service = await startService(
-        root,
-        { DEVSERVICE_TIME_SCALE: '0.0025', DEVSERVICE_SEED: '1', DEVSERVICE_DEMO_EMAIL: DEMO.email, DEVSERVICE_DEMO_PASSWORD: DEMO.password, DEVSERVICE_QUIET: '1' },
-        () => {},
-      );
-      stops.push(service.stop);
-      serviceUrl = service.url;
-    }
-    let dist = process.env.BENCH_DIST;
-    if (!dist) {
-      dist = path.join(work, 'dist');
-      await exportWeb({ outDir: dist, tmpDir: path.join(work, 'tmp'), env: { EXPO_PUBLIC_API_URL: serviceUrl } });
-    }
-    const web = await serveExport(dist);
-    stops.push(web.stop);
-
-    const { token } = await json(`${serviceUrl}/v1/auth/password`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const auth = { authorization: `Bearer ${token}` };
-    const list = await json(`${serviceUrl}/v1/tales`, { headers: auth });
-    const summary = list.find((t) => t.status === 'ready' && t.title?.includes('на Луну')) ?? list[0];
-    const tale = stretch(await json(`${serviceUrl}/v1/tales/${summary.id}`, { headers: auth }));
-    if (!tale.voiced) throw new Error('the seeded tale is not voiced');
+  await withBenchApp(async ({ serviceUrl, webUrl, token, auth, stops }) => {
+    const seeded = await voicedTale(serviceUrl, auth);
+    if (!seeded) throw new Error('the seeded voiced tale is missing');
+    const tale = stretch(seeded);
 
     const browser = await launchChromium({ extraArgs: ['--enable-precise-memory-info'] });
     stops.push(() => browser.close());
@@ -103,7 +57,7 @@ async function main() {
       route.request().method() === 'GET' ? route.fulfill({ status: 200, json: tale }) : route.fallback(),
     );
 
-    await page.goto(`${web.url}/tale/${tale.id}`);
+    await page.goto(`${webUrl}/tale/${tale.id}`);
     await page.getByText(`1 / ${PAGES}`, { exact: true }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
 
@@ -133,13 +87,7 @@ async function main() {
     console.log(`  turn to next page drawn: median ${ms(median(drawn))}, worst ${ms(Math.max(...drawn))}`);
     console.log(`  JS heap after the last turn: ${(heap.usedSize / 1048576).toFixed(1)} MB used of ${(heap.totalSize / 1048576).toFixed(1)} MB`);
     console.log(during.length === 0 ? '  goal met: no long task during page turns' : '  goal missed: long tasks during page turns');
-  } finally {
-    for (const stop of stops.reverse()) await stop().catch(() => {});
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error?.stack ?? error);
-  process.exit(1);
-});
+run(main);

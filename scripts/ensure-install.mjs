@@ -1,5 +1,5 @@
 // Runs before `npm start` and `npm test`: installs the dependencies when node_modules is missing or
-// older than the lock file, and with --chromium stops at once when no browser for the journeys is found.
+// older than the lock file, and with --chromium finds or installs the browser for the journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -12,11 +12,6 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lo
 }
 
 if (process.argv.includes('--chromium')) {
-  const { findChromium } = await import('../e2e/lib/browser.mjs');
-  try {
-    findChromium();
-  } catch {
-    console.error('npm test needs Chromium for the browser journeys: `sudo apt-get install chromium` (Debian, Ubuntu) or set CHROMIUM_PATH to a Chromium or Chrome binary.');
-    process.exit(1);
-  }
+  const { ensureChromium } = await import('../e2e/lib/browser-install.mjs');
+  console.log(`Browser for the journeys: ${ensureChromium()}`);
 }

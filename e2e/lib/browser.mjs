@@ -1,33 +1,21 @@
-// Headless Chromium for the journeys and benchmarks: Debian's, found on PATH or in CHROMIUM_PATH.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+// Headless Chromium for the journeys and benchmarks, found or installed by browser-install.mjs.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+import { ensureChromium } from './browser-install.mjs';
 
 // Keeps Chromium off the network it would otherwise call at start on a closed machine.
 const QUIET_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 // Chromium's synthetic microphone, answered without a permission prompt.
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
-export function findChromium() {
-  for (const candidate of [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome']) {
-    if (!candidate) continue;
-    if (candidate.includes('/')) {
-      if (existsSync(candidate)) return candidate;
-      continue;
-    }
-    const found = spawnSync('sh', ['-c', `command -v ${candidate}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 /** Starts headless Chromium; the sandbox is turned off only for root, where Chromium refuses to start with it. */
-export function launchChromium({ fakeMicrophone = false, extraArgs = [] } = {}) {
+export function launchChromium({ fakeMicrophone = false, extraArgs = [], executablePath = ensureChromium() } = {}) {
   const args = [...QUIET_FLAGS, ...(fakeMicrophone ? FAKE_MICROPHONE : []), ...extraArgs];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 /**

@@ -1,6 +1,6 @@
 // Servers for the browser journeys: the stand-in service behind a cuttable proxy, and the web export.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -33,7 +33,7 @@ function close(server) {
 async function waitForAnswer(url, ms, child) {
   const until = Date.now() + ms;
   while (Date.now() < until) {
-    if (child && child.exitCode !== null) throw new Error(`the stand-in service exited with ${child.exitCode}`);
+    if (child && child.exitCode !== null) throw new Error(`${url} stopped (exit ${child.exitCode}) before it answered`);
     try {
       await fetch(url);
       return;
@@ -119,6 +119,48 @@ export async function startProxy(target) {
       cut = false;
     },
     stop: () => close(server),
+  };
+}
+
+/**
+ * `expo start --web` as `npm start` runs it, on a free loopback port, built against `apiUrl`, with
+ * Metro's cache in `tmpDir`. Ready once the page answers; the bundle is built on the first visit.
+ */
+export async function startDevServer(root, { apiUrl, tmpDir, log = () => {} }) {
+  mkdirSync(tmpDir, { recursive: true });
+  const port = await freePort();
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--host', 'localhost', '--port', String(port)], {
+    cwd: root,
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: tmpDir, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const kill = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', kill);
+  child.once('exit', () => process.off('exit', kill));
+  child.stdout.on('data', (chunk) => log(String(chunk)));
+  child.stderr.on('data', (chunk) => log(String(chunk)));
+  const url = `http://localhost:${port}`;
+  try {
+    await waitForAnswer(url, 60_000, child);
+  } catch (error) {
+    kill();
+    throw error;
+  }
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        kill();
+      }),
   };
 }
 

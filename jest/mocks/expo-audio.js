@@ -4,6 +4,16 @@
 // `__audio` drives and reads it: `mode` is the audio mode the native side holds now, `recorders` and
 // `players` every object made so far, `background()` / `foreground()` send the app out and back as
 // the activity callbacks do, `metering` is the input level recorders report, `reset()` starts over.
+//
+// Audio focus as AudioModule.kt keeps it: the module's play() asks for it unless it is held (and the
+// mode mixes with others), and it is given up as soon as no player plays; `focus.log` lists every
+// 'gain' and 'abandon', `call()` / `hangUp()` are a phone call taking the focus for a while and giving
+// it back (only an app that holds the focus hears of it). The lock-screen controls
+// (`player.lockScreen{Play,Pause}()`) drive the ExoPlayer directly, as AudioControlsService.kt does,
+// without asking for the focus. Every setAudioModeAsync switches the speakerphone on
+// (`speakerphoneSwitches`). `locked(ms)`: time passes with the screen locked, so Android runs no JS
+// timer (the wall clock moves, jest's timers do not fire) while playing players move on and send
+// their status every updateInterval from the native side.
 jest.mock('expo-audio', () => {
   const React = require('react');
   const { RecordingPresets, AudioQuality, IOSOutputFormat } = jest.requireActual('expo-audio/build/RecordingConstants');
@@ -28,12 +38,63 @@ jest.mock('expo-audio', () => {
     recorders: [],
     players: [],
     serial: 0,
+    focus: { held: false, log: [] },
+    speakerphoneSwitches: 0,
     reset() {
-      Object.assign(audio, { mode: { ...MODE_DEFAULTS }, permission: 'granted', metering: -160, recorders: [], players: [] });
+      Object.assign(audio, {
+        mode: { ...MODE_DEFAULTS },
+        permission: 'granted',
+        metering: -160,
+        recorders: [],
+        players: [],
+        focus: { held: false, log: [] },
+        speakerphoneSwitches: 0,
+      });
+    },
+    requestFocus() {
+      if (audio.focus.held || audio.mode.interruptionMode === 'mixWithOthers') return;
+      audio.focus.held = true;
+      audio.focus.log.push('gain');
+    },
+    // onPlaybackStateChange of every player: the focus goes once nothing plays.
+    playingChanged() {
+      if (audio.focus.held && !audio.players.some((player) => player.playing && !player.released)) {
+        audio.focus.held = false;
+        audio.focus.log.push('abandon');
+      }
+    },
+    call() {
+      if (!audio.focus.held) return;
+      audio.focus.held = false;
+      for (const player of audio.players) {
+        if (player.playing) {
+          player.pausedByFocus = true;
+          player.playing = false;
+          player.update();
+        }
+      }
+    },
+    hangUp() {
+      const paused = audio.players.filter((player) => player.pausedByFocus);
+      if (!paused.length) return;
+      audio.focus.held = true;
+      for (const player of paused) {
+        player.pausedByFocus = false;
+        player.playing = true;
+        player.update();
+      }
+    },
+    locked(ms) {
+      const step = Math.min(...audio.players.map((player) => player.updateInterval));
+      for (let passed = 0; passed < ms; passed += step) {
+        jest.setSystemTime(Date.now() + step);
+        for (const player of audio.players) if (player.playing && !player.released) player.advance(step);
+      }
     },
     background() {
       if (!audio.mode.shouldPlayInBackground) {
         for (const player of audio.players) if (player.playing) player.suspend();
+        audio.playingChanged();
       }
       if (!audio.mode.allowsBackgroundRecording) {
         for (const recorder of audio.recorders) if (recorder.isRecording) recorder.pause();
@@ -176,10 +237,13 @@ jest.mock('expo-audio', () => {
   }
 
   class AudioPlayer extends SharedObject {
-    constructor(source) {
+    constructor(source, updateInterval = 500) {
       super();
       this.id = `player-${++audio.serial}`;
       this.source = source;
+      this.updateInterval = updateInterval;
+      this.sinceUpdate = 0;
+      this.pausedByFocus = false;
       this.playing = false;
       this.suspended = false;
       this.currentTime = 0;
@@ -222,6 +286,7 @@ jest.mock('expo-audio', () => {
     play() {
       this.live();
       if (!this.source) return;
+      audio.requestFocus();
       this.playing = true;
       this.suspended = false;
       this.modesAtPlay.push({ ...audio.mode });
@@ -231,6 +296,7 @@ jest.mock('expo-audio', () => {
       this.live();
       this.playing = false;
       this.suspended = false;
+      audio.playingChanged();
       this.update();
     }
     suspend() {
@@ -238,17 +304,50 @@ jest.mock('expo-audio', () => {
       this.suspended = true;
       this.update();
     }
+    /** Test driver: the lock-screen play button, which starts the ExoPlayer without the module. */
+    lockScreenPlay() {
+      if (!this.lockScreen) throw new Error('no lock-screen controls');
+      this.playing = true;
+      this.update();
+    }
+    lockScreenPause() {
+      if (!this.lockScreen) throw new Error('no lock-screen controls');
+      this.playing = false;
+      audio.playingChanged();
+      this.update();
+    }
+    /** Playback moves on natively by `ms`, with a status update every updateInterval. */
+    advance(ms) {
+      this.sinceUpdate += ms;
+      if (this.isLoaded) this.currentTime += ms / 1000;
+      if (this.isLoaded && this.duration > 0 && this.currentTime >= this.duration) {
+        if (this.loop) this.currentTime = 0;
+        else return this.end();
+      }
+      if (this.sinceUpdate >= this.updateInterval) {
+        this.sinceUpdate = 0;
+        this.update();
+      }
+    }
     resume() {
       this.playing = true;
       this.suspended = false;
       this.update();
     }
+    // setMediaSource stops the ExoPlayer for a moment, which lets the focus go unless another player
+    // plays; a player that was playing asks for it again and plays on.
     replace(source) {
       this.live();
       this.source = typeof source === 'string' ? { uri: source } : source;
       this.currentTime = 0;
       this.duration = 0;
       this.isLoaded = false;
+      if (this.playing) {
+        this.playing = false;
+        audio.playingChanged();
+        audio.requestFocus();
+        this.playing = true;
+      }
       this.update();
     }
     async seekTo(seconds) {
@@ -266,6 +365,7 @@ jest.mock('expo-audio', () => {
     end() {
       this.currentTime = this.duration;
       this.playing = false;
+      audio.playingChanged();
       this.update(true);
     }
     setActiveForLockScreen(active, metadata, options) {
@@ -287,6 +387,7 @@ jest.mock('expo-audio', () => {
     release() {
       super.release();
       this.playing = false;
+      audio.playingChanged();
     }
   }
 
@@ -338,10 +439,12 @@ jest.mock('expo-audio', () => {
         playsInSilentMode: mode.playsInSilentMode,
       };
       audio.mode = Object.fromEntries(Object.entries(MODE_DEFAULTS).map(([key, value]) => [key, given[key] ?? value]));
+      // updatePlaySoundThroughEarpiece(false): MODE_NORMAL and setSpeakerphoneOn(true), every time
+      audio.speakerphoneSwitches += 1;
     }),
     setIsAudioActiveAsync: jest.fn(async () => {}),
-    useAudioPlayer: jest.fn((source = null) => useReleasing(() => new AudioPlayer(toSource(source)))),
-    createAudioPlayer: jest.fn((source = null) => new AudioPlayer(toSource(source))),
+    useAudioPlayer: jest.fn((source = null, options = {}) => useReleasing(() => new AudioPlayer(toSource(source), options.updateInterval))),
+    createAudioPlayer: jest.fn((source = null, options = {}) => new AudioPlayer(toSource(source), options.updateInterval)),
     useAudioPlayerStatus: jest.fn(useAudioPlayerStatus),
     useAudioSampleListener: jest.fn(),
     preload: jest.fn(async () => {}),

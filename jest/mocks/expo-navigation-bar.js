@@ -1,6 +1,6 @@
 // The navigation bar's native module: like the SDK 56 module, "dark" asks for dark buttons over a light
 // bar and anything else for light buttons. The package's own JavaScript (its props stack) runs as is.
-// The web preset has no native modules at all, and the browser build never reaches this one.
+// The web project has no native modules, and the browser twin never loads the package.
 const bar = { lightBackground: null, hidden: false };
 if (globalThis.expo?.modules) globalThis.expo.modules.ExpoNavigationBar = {
   bar,

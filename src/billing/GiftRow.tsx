@@ -6,14 +6,14 @@ import { dateRu } from '@/lib/format';
 import { ErrorText, Ghost, Paper, fonts, useTheme } from '@/ui';
 
 import { GIFT_STATUS_LABEL, giftMessage } from './gifts';
-import { shareText } from './share';
+import { shareText, type ShareResult } from './share';
 
 export function GiftRow({ gift }: { gift: Gift }) {
   const theme = useTheme();
-  const [shareFailed, setShareFailed] = useState(false);
+  const [shared, setShared] = useState<ShareResult | null>(null);
   const ready = gift.status === 'ready';
   const redeemed = gift.status === 'redeemed' && gift.redeemedAt ? `, ${dateRu(gift.redeemedAt)}` : '';
-  const share = async () => setShareFailed((await shareText(giftMessage(gift))) === 'failed');
+  const share = async () => setShared(await shareText(giftMessage(gift)));
   return (
     <Paper torn style={styles.paper}>
       <Text selectable style={[styles.code, { color: ready ? theme.sheetInk : theme.sheetMuted }]}>
@@ -26,7 +26,10 @@ export function GiftRow({ gift }: { gift: Gift }) {
           <Ghost small title="Поделиться" color={theme.sheetInk} line={theme.sheetLine} onPress={() => void share()} />
         </View>
       ) : null}
-      <ErrorText text={shareFailed ? 'Не получилось, выделите код вручную' : null} />
+      {shared === 'copied' ? (
+        <Text style={[styles.line, { color: theme.sheetMeta }]}>Скопировали приглашение с кодом: вставьте его в сообщение другу.</Text>
+      ) : null}
+      <ErrorText text={shared === 'failed' ? 'Не получилось, выделите код вручную' : null} />
     </Paper>
   );
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { api, type Order } from '@/service';
+import { Paper } from '@/ui';
 import { renderInKit } from '@/ui/testWrapper';
 
 import { PayCheck } from './PayCheck';
@@ -13,7 +14,7 @@ jest.mock('expo-router', () => {
   return {
     __focus: focus,
     __params: { id: 'ord1' } as Record<string, string>,
-    router: { replace: jest.fn() },
+    router: { replace: jest.fn(), dismissTo: jest.fn() },
     useLocalSearchParams: () => jest.requireMock<{ __params: Record<string, string> }>('expo-router').__params,
     useFocusEffect(effect: () => undefined | (() => void)) {
       useEffect(() => {
@@ -36,7 +37,7 @@ const mockRefreshMe = jest.fn(async () => ({}));
 jest.mock('@/session/session', () => ({ useSession: () => ({ refreshMe: mockRefreshMe }) }));
 
 const routerMock = jest.requireMock<{
-  router: { replace: jest.Mock };
+  router: { replace: jest.Mock; dismissTo: jest.Mock };
   __params: Record<string, string>;
   __focus: { focused: boolean; listeners: Set<() => void> };
 }>('expo-router');
@@ -100,7 +101,7 @@ describe('PayCheck', () => {
     await advance(1);
     await advance(2000);
     expect(load).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Можно начинать новую историю')).toBeTruthy();
+    expect(within(screen.UNSAFE_getByType(Paper)).getByText('Можно начинать новую историю')).toBeTruthy();
     expect(screen.getByText('Оплата прошла, сказки уже на вашем балансе.')).toBeTruthy();
     await advance(10_000);
     expect(load).toHaveBeenCalledTimes(3);
@@ -112,8 +113,9 @@ describe('PayCheck', () => {
     expect(goal).toHaveBeenCalledTimes(1);
     expect(goal).toHaveBeenCalledWith('purchase', { order_price: 590, currency: 'RUB' }, 'ord1');
 
+    // Popped to the tabs below, not a second set of tabs over the first.
     fireEvent.press(screen.getByText('К сказкам'));
-    expect(routerMock.router.replace).toHaveBeenCalledWith('/');
+    expect(routerMock.router.dismissTo).toHaveBeenCalledWith('/');
   });
 
   it('distrusts an early "failed" without a "pending" before it until 15 s have passed', async () => {
@@ -165,10 +167,13 @@ describe('PayCheck', () => {
   it('shows a paid gift with the way to the gifts', async () => {
     answers(order('succeeded', 'gift_5'));
     await open();
-    expect(screen.getByText('Подарок оплачен')).toBeTruthy();
-    expect(screen.getByText('Код уже в списке «Ваши подарки». Отправьте его другу.')).toBeTruthy();
+    // a finished page: the title and its line on a sheet of paper with a seal, not a heading alone
+    const page = within(screen.UNSAFE_getByType(Paper));
+    expect(page.getByText('подарок готов')).toBeTruthy();
+    expect(page.getByText('Подарок оплачен')).toBeTruthy();
+    expect(page.getByText('Код уже в списке «Ваши подарки». Отправьте его другу.')).toBeTruthy();
     fireEvent.press(screen.getByText('К подаркам'));
-    expect(routerMock.router.replace).toHaveBeenCalledWith('/gift');
+    expect(routerMock.router.dismissTo).toHaveBeenCalledWith('/gift');
   });
 
   it('stops at a status it does not know, still checking and without a button', async () => {

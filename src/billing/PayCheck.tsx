@@ -1,10 +1,10 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { api, goal, type Order } from '@/service';
 import { useAccountChanged } from '@/session';
-import { Cta, H1, Screen, Sub, WaitBar } from '@/ui';
+import { Cta, ResultPage, WaitBar } from '@/ui';
 import { one } from '@/lib/route';
 
 import { isGiftProduct } from './payment';
@@ -76,23 +76,28 @@ function useOrderCheck(id: string, away: boolean) {
   return { order, state, loadFailed };
 }
 
-const VIEWS: Record<CheckView, { title: string; text: string; button: { title: string; to: '/' | '/gift' } | null }> = {
+type CheckPage = { hand: string; title: string; text: string; button: { title: string; to: '/' | '/gift' } | null };
+
+const VIEWS: Record<CheckView, CheckPage> = {
   gift: {
+    hand: 'подарок готов',
     title: 'Подарок оплачен',
     text: 'Код уже в списке «Ваши подарки». Отправьте его другу.',
     button: { title: 'К подаркам', to: '/gift' },
   },
   done: {
+    hand: 'оплата прошла',
     title: 'Можно начинать новую историю',
     text: 'Оплата прошла, сказки уже на вашем балансе.',
     button: { title: 'К сказкам', to: '/' },
   },
   slow: {
+    hand: 'почти готово',
     title: 'Оплата ещё обрабатывается',
     text: 'Сказки появятся сами, как только придёт подтверждение. Ничего нажимать не нужно.',
     button: { title: 'К сказкам', to: '/' },
   },
-  checking: { title: 'Проверяем оплату', text: 'Обычно это несколько секунд.', button: null },
+  checking: { hand: 'минутку', title: 'Проверяем оплату', text: 'Обычно это несколько секунд.', button: null },
 };
 
 export function PayCheck() {
@@ -122,23 +127,18 @@ export function PayCheck() {
   const view = VIEWS[checkView(order, state, loadFailed)];
   const button = view.button;
   return (
-    <Screen
-      style={styles.page}
-      dock={button ? <Cta title={button.title} onPress={() => router.replace(button.to)} /> : null}
+    <ResultPage
+      hand={view.hand}
+      title={view.title}
+      text={view.text}
+      icon={button ? 'check' : null}
+      dock={button ? <Cta title={button.title} onPress={() => router.dismissTo(button.to)} /> : null}
     >
-      <H1>{view.title}</H1>
-      <Sub style={styles.text}>{view.text}</Sub>
-      {button ? null : (
-        <View style={styles.bar}>
-          <WaitBar progress={null} />
-        </View>
-      )}
-    </Screen>
+      {button ? null : <WaitBar progress={null} style={styles.bar} />}
+    </ResultPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { justifyContent: 'center' },
-  text: { marginTop: 10 },
-  bar: { marginTop: 28 },
+  bar: { marginTop: 24 },
 });

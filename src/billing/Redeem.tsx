@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, canPay, errorText } from '@/service';
 import { cleanGiftCode, takeGiftCode, useAccountChanged } from '@/session';
-import { Cta, ErrorText, Field, H1, Hand, Paper, Screen, Sub, TopBar } from '@/ui';
+import { Cta, ErrorText, Field, H1, Hand, Paper, ResultPage, Screen, Sub, TopBar } from '@/ui';
 import { backOr, one } from '@/lib/route';
 
 import { doneText } from './gifts';
@@ -58,10 +58,12 @@ function RedeemForm() {
 
   if (done !== null) {
     return (
-      <Screen style={styles.done} dock={<Cta title="К сказкам" onPress={() => router.replace('/')} />}>
-        <H1>Подарок ваш</H1>
-        <Sub style={styles.text}>{done}</Sub>
-      </Screen>
+      <ResultPage
+        hand="подарок получен"
+        title="Подарок ваш"
+        text={done}
+        dock={<Cta title="К сказкам" onPress={() => router.dismissTo('/')} />}
+      />
     );
   }
   const leave = () => backOr('/');
@@ -98,6 +100,4 @@ function RedeemForm() {
 const styles = StyleSheet.create({
   title: { marginTop: 8 },
   paper: { marginTop: 16 },
-  done: { justifyContent: 'center' },
-  text: { marginTop: 10 },
 });

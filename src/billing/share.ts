@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-export type ShareResult = 'shared' | 'cancelled' | 'failed';
+export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 /** Opens the system share sheet with a text. */
 export async function shareText(text: string): Promise<ShareResult> {

@@ -1,7 +1,11 @@
 import { shareText } from './share.web';
 
-const withShare = (share: unknown) =>
-  Object.defineProperty(globalThis, 'navigator', { value: share ? { share } : {}, configurable: true, writable: true });
+const withShare = (share: unknown, clipboard?: unknown) =>
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { ...(share ? { share } : {}), ...(clipboard ? { clipboard } : {}) },
+    configurable: true,
+    writable: true,
+  });
 const named = (name: string) => Object.assign(new Error(name), { name });
 
 afterEach(() => withShare(undefined));
@@ -18,7 +22,13 @@ describe('sharing a gift message in the browser', () => {
     expect(spy).toHaveBeenCalledWith({ text: 'Код подарка AB-CD' });
   });
 
-  test('a browser without a share sheet is a failure', async () => {
-    await expect(shareText('Код')).resolves.toBe('failed');
+  test.each([
+    ['copies the text when the clipboard takes it', () => Promise.resolve(), 'copied'],
+    ['fails only when the clipboard refuses too', () => Promise.reject(named('NotAllowedError')), 'failed'],
+  ])('a browser without a share sheet %s', async (_case, writeText, result) => {
+    const clipboard = { writeText: jest.fn(writeText) };
+    withShare(undefined, clipboard);
+    await expect(shareText('Код AB-CD')).resolves.toBe(result);
+    expect(clipboard.writeText).toHaveBeenCalledWith('Код AB-CD');
   });
 });

@@ -80,6 +80,12 @@ describe('HeroForm wiring', () => {
     expect(screen.queryByText('добрый')).toBeNull();
   });
 
+  test('a typed name is capitalised word by word, as a browser keyboard does not', () => {
+    const form = show(start('child'));
+    fireEvent.changeText(screen.getByLabelText('Имя'), 'анна мария');
+    expect(form.last().name).toBe('Анна Мария');
+  });
+
   test('"другое" opens a relation line that writes at most 40 characters', () => {
     const form = show(start('pet', { relation: 'кот' }));
     expect(screen.queryByPlaceholderText('кем приходится')).toBeNull();

@@ -15,6 +15,7 @@ import {
   relationWords,
   removeTrait,
   togglePreset,
+  typeName,
   typeRelation,
 } from './form';
 import { HERO_AGES, NAME_MAX, PRESET_TRAITS, RELATION_MAX, TRAIT_MAX, type HeroFormValue } from './rules';
@@ -30,7 +31,7 @@ export function HeroForm({ value, onChange }: Props) {
     <Group label={label}>
       <LineInput
         value={value.name}
-        onChangeText={(text: string) => onChange({ ...value, name: text })}
+        onChangeText={(text: string) => onChange(typeName(value, text))}
         placeholder={placeholder}
         maxLength={NAME_MAX}
         autoCapitalize="words"

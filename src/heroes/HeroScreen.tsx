@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { abs, api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
 import { usePolling } from '@/lib/polling';
@@ -240,6 +240,8 @@ export function HeroScreen() {
   );
 }
 
+const LONG_NAME = 24;
+
 function HeroHead({ hero, onOpenPortrait }: { hero: Hero; onOpenPortrait: () => void }) {
   const uri = abs(hero.refUrl);
   const card = (
@@ -252,8 +254,10 @@ function HeroHead({ hero, onOpenPortrait }: { hero: Hero; onOpenPortrait: () => 
       placeholder={portraitPlaceholder(hero)}
     />
   );
+  // Beside the portrait a long name would have a column too narrow to break between its words.
+  const stacked = hero.name.length > LONG_NAME;
   return (
-    <View style={{ flexDirection: 'row', gap: 18, marginTop: 20, alignItems: 'center' }}>
+    <View style={stacked ? styles.headStacked : styles.head}>
       {uri ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Открыть портрет целиком" onPress={onOpenPortrait}>
           {card}
@@ -261,7 +265,7 @@ function HeroHead({ hero, onOpenPortrait }: { hero: Hero; onOpenPortrait: () => 
       ) : (
         card
       )}
-      <View style={{ flex: 1 }}>
+      <View style={stacked ? null : { flex: 1 }}>
         <ClothTag color={kindCloth(hero.kind)}>{kindText(hero)}</ClothTag>
         <H2 style={{ marginTop: 8 }}>{hero.name}</H2>
         <Hand size={19}>{heroLine(hero)}</Hand>
@@ -347,3 +351,8 @@ function DeleteButton({ busy, onPress }: { busy: boolean; onPress: () => void })
     />
   );
 }
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', gap: 18, marginTop: 20, alignItems: 'center' },
+  headStacked: { gap: 14, marginTop: 20, alignItems: 'flex-start' },
+});

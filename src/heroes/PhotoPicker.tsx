@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Photo } from '@/service';
 import { ErrorText, fonts, Icon, LinkText, Polaroid, useTheme } from '@/ui';
+import { SETTINGS_PLACE } from '@/lib/settingsPlace';
 
 import { pendingPhoto, pickFromCamera, pickFromLibrary } from './pickers';
 
@@ -16,7 +17,7 @@ type Props = {
 
 function pickError(error: unknown): string {
   return error instanceof Error && error.message === 'camera_denied'
-    ? 'Нет доступа к камере. Разрешите его в настройках телефона или выберите фото из галереи.'
+    ? `Нет доступа к камере. Разрешите его ${SETTINGS_PLACE} или выберите фото из галереи.`
     : 'Не получилось открыть фото. Попробуйте ещё раз.';
 }
 

@@ -6,6 +6,7 @@ import {
   pressGender,
   relationChipOn,
   togglePreset,
+  typeName,
 } from './form';
 import { heroFormValid, heroInput, PRESET_TRAITS, type HeroFormValue } from './rules';
 
@@ -107,5 +108,18 @@ describe('what the form lets through', () => {
       age: null,
       relation: null,
     });
+  });
+});
+
+describe('typeName', () => {
+  it.each([
+    ['соня', 'Соня'],
+    ['анна-мария петровна', 'Анна-Мария Петровна'],
+    ['кот   барсик', 'Кот   Барсик'],
+    ['ёжик', 'Ёжик'],
+    ['Дядя Ваня', 'Дядя Ваня'],
+    ['', ''],
+  ])('raises the first letter of every word: %s', (typed, name) => {
+    expect(typeName(base, typed).name).toBe(name);
   });
 });

@@ -51,6 +51,11 @@ function capitalised(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
+/** The name as typed with each word's first letter raised: a browser's keyboard does not do it. */
+export function typeName(value: HeroFormValue, text: string): HeroFormValue {
+  return { ...value, name: text.replace(/(^|[\s-])(\p{Ll})/gu, (_, before: string, letter: string) => before + letter.toUpperCase()) };
+}
+
 export function pickRelation(value: HeroFormValue, word: string): HeroFormValue {
   if (value.kind === 'child') {
     const gender = relationGender(word) ?? value.gender;

@@ -21,11 +21,30 @@ const AUDIO_MODES = {
 
 export type AudioUse = keyof typeof AUDIO_MODES;
 
+// The audio session is one per process, so what it holds is kept once here. Android switches the
+// speakerphone on at every mode change, so a mode is only ever set when it changes.
+const session: { mode: AudioUse | null; narrating: boolean } = { mode: null, narrating: false };
+
+/** Narration that plays keeps the playback mode when a recording ends. */
+export function setNarrating(on: boolean): void {
+  session.narrating = on;
+}
+
 /** The one place that sets the audio mode; best effort, a failure changes nothing. */
 export async function setAudioMode(use: AudioUse): Promise<void> {
+  const mode = use === 'idle' && session.narrating ? 'playback' : use;
+  if (mode === session.mode) return;
+  session.mode = mode;
   try {
-    await setAudioModeAsync(AUDIO_MODES[use]);
+    await setAudioModeAsync(AUDIO_MODES[mode]);
   } catch {
     // the platform keeps its previous mode; playing and recording still work
+    session.mode = null;
   }
+}
+
+/** The platform's audio session started over (as the test stand-in does on reset). */
+export function forgetAudioMode(): void {
+  session.mode = null;
+  session.narrating = false;
 }

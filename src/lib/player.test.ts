@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Audio from 'expo-audio';
 
+import { forgetAudioMode } from '@/lib/audioMode';
+
 import { useTalePlayer } from './player';
 
 type NativePlayer = {
@@ -15,11 +17,25 @@ type NativePlayer = {
   seekTo: jest.Mock;
   setActiveForLockScreen: jest.Mock;
   clearLockScreenControls: jest.Mock;
+  lockScreenPlay(): void;
+  lockScreenPause(): void;
 };
-// The stateful expo-audio stand-in (jest/mocks/expo-audio.js).
-const audio = (Audio as unknown as { __audio: { players: NativePlayer[]; reset(): void; background(): void } }).__audio;
+type NativeAudio = {
+  players: NativePlayer[];
+  focus: { held: boolean; log: string[] };
+  speakerphoneSwitches: number;
+  reset(): void;
+  background(): void;
+  call(): void;
+  hangUp(): void;
+};
+// The stateful expo-audio stand-in (jest/mocks/expo-audio.js), with Android's audio focus.
+const audio = (Audio as unknown as { __audio: NativeAudio }).__audio;
 
-beforeEach(() => audio.reset());
+beforeEach(() => {
+  audio.reset();
+  forgetAudioMode();
+});
 
 function mount() {
   const hook = renderHook(() => useTalePlayer());
@@ -105,4 +121,49 @@ test('the operations keep their identity across updates', () => {
   start();
   act(() => void native.seekTo(3));
   expect(hook.result.current.player).toBe(first);
+});
+
+describe('audio focus, as Android keeps it', () => {
+  test('is held across page turns, so another app stays quiet between two pages', () => {
+    const { hook, native, start } = mount();
+    start('http://h/1.mp3', 30);
+    for (const next of ['http://h/2.mp3', 'http://h/3.mp3']) {
+      act(() => native.end());
+      act(() => {
+        hook.result.current.player.replace(next);
+        native.load(30);
+        hook.result.current.player.play();
+      });
+    }
+    expect(audio.focus.log).toEqual(['gain']);
+    act(() => hook.result.current.player.pause());
+    expect(audio.focus.log).toEqual(['gain', 'abandon']);
+  });
+
+  test('is taken again by a resume from the lock screen, so a call still pauses the narration', () => {
+    const { hook, native, start } = mount();
+    start();
+    act(() => hook.result.current.player.setLockScreen({ title: 'Лунный поезд' }));
+    act(() => native.lockScreenPause());
+    expect(audio.focus.held).toBe(false);
+    act(() => native.lockScreenPlay());
+    expect(audio.focus.held).toBe(true);
+    act(() => audio.call());
+    expect(native.playing).toBe(false);
+    act(() => audio.hangUp());
+    expect(native.playing).toBe(true);
+  });
+
+  test('the mode is set once, since every mode change switches the speakerphone on', () => {
+    const { hook, native, start } = mount();
+    start();
+    act(() => native.end());
+    act(() => {
+      hook.result.current.player.replace('http://h/2.mp3');
+      hook.result.current.player.play();
+      hook.result.current.player.pause();
+      hook.result.current.player.play();
+    });
+    expect(audio.speakerphoneSwitches).toBe(1);
+  });
 });

@@ -8,6 +8,8 @@ test.each([
   [`${API_URL}/media/a.png`, `${API_URL}/media/a.png`],
   ['/media/a.png?v=2', `${API_URL}/media/a.png?v=2`],
   ['media/a.png?v=2', `${API_URL}/media/a.png?v=2`],
+  // the device's own copy of a kept piece
+  ['blob:http://localhost:8081/5f0c', 'blob:http://localhost:8081/5f0c'],
   // elsewhere, or the service's host under another port or scheme, is not the service
   ['https://cdn.example/a.png', null],
   ['http://127.0.0.1:9/a.mp3', null],

@@ -1,6 +1,6 @@
 import { API_URL } from './config';
 import { logFailure } from './log';
-import { onService } from './onService';
+import { onDevice, onService } from './onService';
 
 const originOf = (address: string): string | null => {
   try {
@@ -21,6 +21,7 @@ const dropped = new Set<string>();
  */
 export function abs(address: string | null | undefined): string | null {
   if (!address) return null;
+  if (onDevice(address)) return address;
   if (!address.startsWith('http')) return onService(address);
   const origin = originOf(address);
   if (origin !== null && origin === OWN_ORIGIN) return address;

@@ -8,9 +8,14 @@ import { TRANSFER_LIMIT_MS, withinLimit } from './limits';
 export async function downloadFile(url: string, fileName: string, headers: Record<string, string>): Promise<string> {
   const file = new File(Paths.cache, safeFileName(fileName));
   if (file.exists) file.delete();
+  await downloadInto(url, file, headers);
+  return file.uri;
+}
+
+/** Streams the answer into a file that does not exist yet; any failure leaves no file. */
+export async function downloadInto(url: string, file: File, headers: Record<string, string> = {}): Promise<void> {
   try {
     await withinLimit(TRANSFER_LIMIT_MS, (signal, progress) => save(url, headers, file, signal, progress));
-    return file.uri;
   } catch (failure) {
     // A broken transfer may leave part of the body behind; an error page must never be kept.
     if (file.exists) file.delete();

@@ -81,7 +81,7 @@ export function EmailSheet({ visible, onClose, onDone }: EmailSheetProps) {
         text="На неё придёт чек об оплате. Больше писем не будет, только важное по оплате."
         actions={[
           { title: busy ? 'Отправляем…' : 'Получить код', kind: 'primary', onPress: send },
-          { title: 'Отмена', kind: 'secondary', onPress: onClose },
+          { title: 'Отмена', kind: 'ghost', onPress: onClose },
         ]}>
         <Field
           onSheet

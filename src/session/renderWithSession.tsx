@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { saveToken } from '@/service';
 import { ThemeProvider } from '@/ui';
+import { KeyboardWindows } from '@/ui/keyboardWindows';
 
 import { SessionProvider, useSession, type Session } from './session';
 
@@ -23,12 +24,14 @@ export async function renderWithSession(ui: ReactElement, { token = null as stri
   }
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>
-        <SessionProvider>
-          <Status />
-          {ui}
-        </SessionProvider>
-      </ThemeProvider>
+      <KeyboardWindows>
+        <ThemeProvider>
+          <SessionProvider>
+            <Status />
+            {ui}
+          </SessionProvider>
+        </ThemeProvider>
+      </KeyboardWindows>
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(result.getByTestId('session-status').props.children).not.toBe('loading'));

@@ -61,7 +61,7 @@ export function PasswordSheet({ visible, hasPassword, onClose, onSaved }: Props)
       }
       actions={[
         { title: saving ? 'Сохраняем…' : 'Сохранить', onPress: () => void save() },
-        { title: 'Отмена', kind: 'secondary', onPress: onClose },
+        { title: 'Отмена', kind: 'ghost', onPress: onClose },
       ]}
     >
       <Field

@@ -6,15 +6,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, canPay } from '@/service';
 import { ThemeProvider, useTheme } from '@/ui/ThemeProvider';
-import { useFaces } from '@/ui/fontFaces';
+import { loadEveryFace, useFaces } from '@/ui/fontFaces';
+import { KeyboardWindows } from '@/ui/keyboardWindows';
 import { haptic } from '@/ui/haptic';
 import { LoadFailed } from '@/ui/states';
 import { SystemBars } from '@/ui/SystemBars';
 
+import { FollowRootState } from './FollowRootState';
 import { useSafeLaunchAddress } from './launchAddress';
 import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
+import { LOGIN_FACES } from '@/session/loginFaces';
 import { onTaleNotification, presentNotificationsQuietly } from '@/session/push';
 import { SessionProvider, useSession } from '@/session/session';
+import { keptLibrary } from '@/session/keptLibrary';
 
 // Where the splash screen cannot be held (the browser), the app simply shows as it loads.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -26,19 +30,22 @@ const OFFLINE = new ApiError('network', '', 0);
 export function RootLayout() {
   return (
     <SafeAreaProvider>
-      <ThemeProvider>
-        <SessionProvider>
-          <Shell />
-        </SessionProvider>
-      </ThemeProvider>
+      <KeyboardWindows>
+        <ThemeProvider>
+          <SessionProvider>
+            <Shell />
+          </SessionProvider>
+        </ThemeProvider>
+      </KeyboardWindows>
     </SafeAreaProvider>
   );
 }
 
-// Not ready until the fonts (or their failure) and the session are known; then ready for good.
+// Not ready until the first screen's faces (or their failure) and the session are known; then ready
+// for good, and the other faces load behind the first screen.
 function useReady(): boolean {
   const { status } = useSession();
-  const [fontsLoaded, fontError] = useFaces();
+  const [fontsLoaded, fontError] = useFaces(LOGIN_FACES);
   const [ready, setReady] = useState(false);
   if (!ready && (fontsLoaded || fontError !== null) && status !== 'loading') setReady(true);
   useEffect(() => {
@@ -46,6 +53,7 @@ function useReady(): boolean {
     // A splash screen that is already gone has nothing to hide.
     SplashScreen.hideAsync().catch(() => {});
     void haptic.wave();
+    void loadEveryFace();
   }, [ready]);
   return ready;
 }
@@ -68,22 +76,56 @@ function useHandOffs(active: boolean): void {
   }, [active]);
 }
 
+// Whether the device keeps tales for the signed-in account, asked while the session is offline.
+function useHasKept(offline: boolean): boolean {
+  const [has, setHas] = useState(false);
+  useEffect(() => {
+    if (!offline) return;
+    let alive = true;
+    keptLibrary()
+      .then((library) => library.stats())
+      .then(
+        (stats) => alive && setHas(stats.count > 0),
+        // An unreadable library offers nothing: the retry is still there.
+        () => undefined,
+      );
+    return () => {
+      alive = false;
+    };
+  }, [offline]);
+  return has;
+}
+
 function Shell() {
   const theme = useTheme();
   const { status, consented, retry } = useSession();
   const ready = useReady();
+  const offline = status === 'offline';
+  const hasKept = useHasKept(offline);
+  const [shelf, setShelf] = useState(false);
+  // The kept tales stay open until the account check gets through.
+  const browsing = offline && shelf;
   useHandOffs(ready && status === 'in' && consented);
 
   if (!ready) return null;
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg }}>
       <SystemBars />
-      {status === 'offline' ? <LoadFailed error={OFFLINE} onRetry={retry} /> : <Routes />}
+      <FollowRootState />
+      {offline && !browsing ? (
+        <LoadFailed
+          error={OFFLINE}
+          onRetry={retry}
+          other={hasKept ? { title: 'Сохранённые сказки', onPress: () => setShelf(true) } : null}
+        />
+      ) : (
+        <Routes browsing={browsing} />
+      )}
     </View>
   );
 }
 
-function Routes() {
+function Routes({ browsing }: { browsing: boolean }) {
   const theme = useTheme();
   const { status, consented } = useSession();
   const inside = status === 'in' && consented;
@@ -96,8 +138,11 @@ function Routes() {
         contentStyle: { backgroundColor: theme.bg },
         animation: 'fade_from_bottom',
       }}>
-      <Stack.Protected guard={status !== 'in'}>
+      <Stack.Protected guard={status !== 'in' && !browsing}>
         <Stack.Screen name="login" />
+      </Stack.Protected>
+      <Stack.Protected guard={browsing}>
+        <Stack.Screen name="kept" />
       </Stack.Protected>
       <Stack.Protected guard={status === 'in' && !consented}>
         <Stack.Screen name="consent" />
@@ -109,7 +154,6 @@ function Routes() {
         <Stack.Screen name="tale/new" />
         <Stack.Screen name="tale/quick" />
         <Stack.Screen name="tale/progress/[id]" options={{ gestureEnabled: true }} />
-        <Stack.Screen name="tale/[id]" options={{ animation: 'fade' }} />
         <Stack.Screen name="library" />
         <Stack.Protected guard={canPay}>
           <Stack.Screen name="gift" />
@@ -117,6 +161,9 @@ function Routes() {
           <Stack.Screen name="tariffs" />
           <Stack.Screen name="pay/[id]" options={{ gestureEnabled: false }} />
         </Stack.Protected>
+      </Stack.Protected>
+      <Stack.Protected guard={inside || browsing}>
+        <Stack.Screen name="tale/[id]" options={{ animation: 'fade' }} />
       </Stack.Protected>
       <Stack.Screen name="dev-login" />
       <Stack.Screen name="feedback" />

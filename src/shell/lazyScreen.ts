@@ -1,6 +1,7 @@
 import { createElement, use, type ComponentType, type ReactElement } from 'react';
 
 import { sharedLoad } from '@/lib/loads';
+import { loadEveryFace } from '@/ui/fontFaces';
 
 import type * as Screens from './screens';
 
@@ -21,22 +22,33 @@ export async function withRetries<T>(load: () => Promise<T>, waits: readonly num
   }
 }
 
-const loadScreens = sharedLoad(() => withRetries(() => import('./screens')));
-
 /**
- * A component loaded on its first render. While it loads, the nearest suspense fallback stands in; a
- * failed load fails the render, so the route's error boundary offers "Повторить", which loads it again.
+ * Components taken from one module loaded on the first render of any of them. While it loads, the
+ * nearest suspense fallback stands in; once it is in, each of them renders at once, without a
+ * suspended first render whose retry a busy page could put off for good. A failed load fails the
+ * render, so the route's error boundary offers "Повторить", which loads it again.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, name: string): (props: P) => ReactElement {
-  const loaded = sharedLoad(load);
-  function Lazy(props: P) {
-    return createElement(use(loaded()), props);
-  }
-  Lazy.displayName = `Lazy(${name})`;
-  return Lazy;
+export function lazyFrom<M>(load: () => Promise<M>) {
+  let loaded: M | null = null;
+  const shared = sharedLoad(() =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    }),
+  );
+  return function lazy<P extends object>(pick: (module: M) => ComponentType<P>, name: string): (props: P) => ReactElement {
+    function Lazy(props: P) {
+      return createElement(pick(loaded ?? use(shared())), props);
+    }
+    Lazy.displayName = `Lazy(${name})`;
+    return Lazy;
+  };
 }
+
+// The screens show once every face is in too, so none of them is first drawn in a fallback font.
+const fromScreens = lazyFrom(() => Promise.all([withRetries(() => import('./screens')), loadEveryFace()]).then(([screens]) => screens));
 
 /** A route's screen from the screens behind sign-in; a chunk lost on a bad connection is asked for again. */
 export function lazyScreen(name: ScreenName) {
-  return lazyComponent(() => loadScreens().then((screens) => screens[name] as ComponentType<object>), name);
+  return fromScreens((screens) => screens[name] as ComponentType<object>, name);
 }

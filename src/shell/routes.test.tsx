@@ -5,6 +5,7 @@ import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { library } from '@/lib/keep';
 import { saveToken } from '@/service';
 
 import { ME, fakeService } from '@/session/fakeService';
@@ -88,13 +89,14 @@ const EVERY_PATH = [
   '/pay/o1',
   '/gift',
   '/redeem',
+  '/kept',
 ];
 
 describe('route guards', () => {
   it.each([
     ['signed out', null, '/login', ['/login', '/feedback']],
     ['signed in without consent', OLD, '/consent', ['/consent', '/feedback']],
-    ['signed in and consented', ME, '/', EVERY_PATH.filter((p) => p !== '/login' && p !== '/consent')],
+    ['signed in and consented', ME, '/', EVERY_PATH.filter((p) => !['/login', '/consent', '/kept'].includes(p))],
   ] as const)('%s: opens at the first open route and only its routes exist', async (_name, account, first, open_) => {
     await open(account);
     expect(here().split(' ')[0]).toBe(first);
@@ -166,6 +168,41 @@ describe('offline at start', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Повторить'));
     });
+    await waitFor(() => expect(here().split(' ')[0]).toBe('/'));
+  });
+
+  async function offlineStart(kept: number) {
+    jest.spyOn(library, 'stats').mockResolvedValue({ count: kept, bytes: kept * 4_000_000 });
+    await saveToken(null);
+    await SecureStore.setItemAsync('velmora_token', 't1');
+    const service = fakeService({ 'GET /v1/me': 'down' });
+    renderRouter(app(), { initialUrl: '/' });
+    await waitFor(() => expect(screen.getByText('Нет связи')).toBeTruthy());
+    await act(async () => {});
+    return service;
+  }
+
+  it('offers no kept tales when the device keeps none', async () => {
+    await offlineStart(0);
+    expect(screen.queryByText('Сохранённые сказки')).toBeNull();
+  });
+
+  it('"Сохранённые сказки" opens the kept tales and the reader only; the account check getting through enters', async () => {
+    const service = await offlineStart(2);
+    expect(screen.getByText('Повторить')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Сохранённые сказки'));
+    });
+    await waitFor(() => expect(here().split(' ')[0]).toBe('/kept'));
+    const reachable = EVERY_PATH.filter((path) => {
+      const ok = tryOpen(path) === path;
+      if (ok && router.canGoBack()) act(() => router.back());
+      return ok;
+    });
+    expect(reachable.sort()).toEqual(['/feedback', '/kept', '/tale/t1']);
+
+    service.route('GET /v1/me', { status: 200, body: ME });
+    await act(() => session.retry());
     await waitFor(() => expect(here().split(' ')[0]).toBe('/'));
   });
 });

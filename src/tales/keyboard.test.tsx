@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, Dimensions, ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
+import * as Controller from 'react-native-keyboard-controller';
 
 import { HeroForm } from '@/heroes/HeroForm';
 import type { HeroFormValue } from '@/heroes/rules';
@@ -22,10 +23,11 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/session/push', () => ({ enablePush: jest.fn(async () => false), disablePush: jest.fn(async () => {}) }));
 
-// An Android 15 keyboard drawn over the screen edge to edge: its top edge 336 above the bottom.
+// An Android 15 keyboard drawn over the screen edge to edge: its top edge 336 above the bottom. A
+// sheet is a window of its own, whose keyboard only the keyboard controller reports.
 const H = Dimensions.get('screen').height;
-const shown = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: H - 336, width: 390, height: 312 } };
-const hidden = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: H - 48, width: 390, height: 0 } };
+const phone = (Controller as unknown as { __keyboard: { show(cover: number, window?: string): void; hide(window?: string): void } })
+  .__keyboard;
 
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 
@@ -38,7 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  DeviceEventEmitter.emit('keyboardDidHide', hidden);
+  phone.hide();
 });
 
 const editing = {
@@ -53,19 +55,19 @@ const editing = {
 
 const HERO: HeroFormValue = { name: '', kind: 'child', age: null, gender: null, relation: null, traits: [] };
 
-// The last column: a button that brings the field up first.
-const PLACES: [string, ReactElement, string, string | null][] = [
-  ['sign-in', <Login key="l" />, 'Почта', 'Я здесь впервые'],
-  ['feedback, multi-line', <Feedback key="f" />, 'Сообщение', null],
-  ['the hero form', <Screen key="h"><HeroForm value={HERO} onChange={() => {}} /></Screen>, 'Имя', null],
-  ['the composer', <Screen key="c"><WriteMode top={null} text="" onText={() => {}} error={null} /></Screen>, 'О чём сказка', null],
-  ['the page edit sheet', <ReaderSheets key="r" tale={aTale()} a={editing} />, 'Текст страницы', null],
+// The fourth column: a button that brings the field up first; the last: the window the field is in.
+const PLACES: [string, ReactElement, string, string | null, 'activity' | 'modal'][] = [
+  ['sign-in', <Login key="l" />, 'Почта', 'Я здесь впервые', 'activity'],
+  ['feedback, multi-line', <Feedback key="f" />, 'Сообщение', null, 'activity'],
+  ['the hero form', <Screen key="h"><HeroForm value={HERO} onChange={() => {}} /></Screen>, 'Имя', null, 'activity'],
+  ['the composer', <Screen key="c"><WriteMode top={null} text="" onText={() => {}} error={null} /></Screen>, 'О чём сказка', null, 'activity'],
+  ['the page edit sheet', <ReaderSheets key="r" tale={aTale()} a={editing} />, 'Текст страницы', null, 'modal'],
 ];
 
-it.each(PLACES)('%s: the focused field is scrolled above the keyboard', async (_, place, label, opening) => {
+it.each(PLACES)('%s: the focused field is scrolled above the keyboard', async (_, place, label, opening, window) => {
   await renderWithSession(place);
   if (opening) fireEvent.press(screen.getByRole('button', { name: opening }));
   fireEvent(screen.getAllByLabelText(label)[0], 'focus');
-  await act(async () => void DeviceEventEmitter.emit('keyboardDidShow', shown));
+  await act(async () => phone.show(336, window));
   expect(scrollTo).toHaveBeenCalledWith({ y: 336 - 120 + 48 + 24, animated: true });
 });

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Audio from 'expo-audio';
 
+import { forgetAudioMode } from '@/lib/audioMode';
+
 import { useTalePlayer } from '@/lib/player';
 import { api } from '@/service';
 
@@ -36,6 +38,7 @@ async function dictate(end: 'finish' | 'cancel') {
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   audio.reset();
+  forgetAudioMode();
   jest.spyOn(api, 'sendVoice').mockResolvedValue({ id: 'j1', status: 'working' });
   jest.spyOn(api, 'voice').mockResolvedValue({ id: 'j1', status: 'ready', result: { transcript: 'Про кота', plot: 'кот', heroes: [] } });
 });
@@ -73,4 +76,13 @@ describe('narration keeps playing with the screen locked after a dictation', () 
     act(() => audio.background());
     expect(native.playing).toBe(true);
   });
+});
+
+it('a dictation ending leaves the mode of a narration still playing as it was', async () => {
+  const { native, play } = openReader();
+  play();
+  await dictate('finish');
+  expect(native.playing).toBe(true);
+  act(() => audio.background());
+  expect(native.playing).toBe(true);
 });

@@ -74,11 +74,11 @@ export function Spines<K extends string>({
               <ClothTex />
               {stitch('left')}
               {stitch('right')}
-              <Text style={{ fontFamily: fonts.display, fontSize: 17, color: ink }}>{spine.title}</Text>
-              {/* The note wraps rather than being cut. */}
-              <Text style={{ flex: 1, textAlign: 'right', fontFamily: fonts.hand, fontSize: 17, lineHeight: 20, color: ink }}>
-                {spine.note}
-              </Text>
+              {/* The note sits under the title, where its line is the spine's whole width and never wraps. */}
+              <View style={{ flex: 1 }}>
+                <Text style={{ fontFamily: fonts.display, fontSize: 17, lineHeight: 22, color: ink }}>{spine.title}</Text>
+                <Text style={{ fontFamily: fonts.hand, fontSize: 16, lineHeight: 19, color: ink }}>{spine.note}</Text>
+              </View>
             </Pressable>
             {on ? (
               <View

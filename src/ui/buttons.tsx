@@ -17,6 +17,7 @@ import { Icon, type IconName } from './Icon';
 import { useAnimatedValue } from './motion';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { paths, shadow, useSvgId } from './paint';
+import { useShown } from './shown';
 import { ShapeBg } from './surfaces';
 import { useTheme } from './ThemeProvider';
 import { fonts } from './theme';
@@ -179,7 +180,9 @@ const RING_MS = 2800;
 
 function useRing(wait: number) {
   const value = useAnimatedValue(0);
+  const shown = useShown();
   useEffect(() => {
+    if (!shown) return;
     const grow = Animated.timing(value, {
       toValue: 1,
       duration: RING_MS,
@@ -189,7 +192,7 @@ function useRing(wait: number) {
     const loop = Animated.loop(wait ? Animated.sequence([Animated.delay(wait), grow]) : grow);
     loop.start();
     return () => loop.stop();
-  }, [value, wait]);
+  }, [value, wait, shown]);
   return {
     opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0] }),
     transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.55] }) }],

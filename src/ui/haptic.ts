@@ -1,5 +1,7 @@
 import * as Haptics from 'expo-haptics';
 
+import { buzzAllowed } from './buzzAllowed';
+
 const { ImpactFeedbackStyle: Impact, NotificationFeedbackType: Notice } = Haptics;
 
 const WAVE = [
@@ -19,12 +21,14 @@ const WAVE_GAP_MS = 38;
 
 // Devices without a motor, or a refused request, simply give no feedback.
 function impact(style: Haptics.ImpactFeedbackStyle): void {
+  if (!buzzAllowed()) return;
   try {
     Haptics.impactAsync(style).catch(() => {});
   } catch {}
 }
 
 function notify(type: Haptics.NotificationFeedbackType): void {
+  if (!buzzAllowed()) return;
   try {
     Haptics.notificationAsync(type).catch(() => {});
   } catch {}

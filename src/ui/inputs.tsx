@@ -233,12 +233,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.45 },
   // Chips are drawn at least 44 high so that each is a whole finger's target.
-  chip: { minHeight: 44, paddingLeft: 22, paddingRight: 14, paddingVertical: 9, justifyContent: 'center' },
+  // A chip never runs past its row: a long name ends in an ellipsis inside it.
+  chip: { minHeight: 44, maxWidth: '100%', paddingLeft: 22, paddingRight: 14, paddingVertical: 9, justifyContent: 'center' },
   // The round chip's 42-point circle lies in a transparent 44-point frame.
   roundFrame: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   roundChip: { position: 'absolute', top: 1, left: 1, width: 42, height: 42, borderRadius: 21 },
   hole: { position: 'absolute', left: 7.5, top: '50%', marginTop: -2.5, width: 5, height: 5, borderRadius: 2.5 },
-  chipLabel: { fontFamily: fonts.bookBold, fontSize: 15 },
+  chipLabel: { fontFamily: fonts.bookBold, fontSize: 15, flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   group: { marginTop: 18 },
   lineInput: { fontFamily: fonts.display, fontSize: 22, paddingVertical: 6, minHeight: minTap },

@@ -1,24 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { act } from 'react';
-import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import * as Controller from 'react-native-keyboard-controller';
 
 import { Field, GrowingInput, LineInput } from './inputs';
 import { Screen } from './Screen';
 import { Sheet } from './Sheet';
 import { measureInputsAt, renderInKit } from './testWrapper';
 
-// What React Native 0.85 sends on an Android 15 phone drawn edge to edge: a keyboard of 312 over a
-// navigation bar of 24, so its top edge is 336 above the screen's bottom; on hiding, a screenY that
-// leaves out the status bar (24) and the navigation bar.
+// An Android 15 phone drawn edge to edge: a keyboard of 312 over a navigation bar of 24, so its top
+// edge is 336 above the screen's bottom. The keyboard controller's stand-in
+// (jest/mocks/react-native-keyboard-controller.js) reports it for a field of a screen, and for a field
+// of a sheet, which is a window of its own that React Native's Keyboard never hears of.
 const H = Dimensions.get('screen').height;
-const W = Dimensions.get('screen').width;
 const COVER = 336;
-const shown = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: H - COVER, width: W, height: 312 } };
-const hidden = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: H - 48, width: W, height: 0 } };
+const phone = (Controller as unknown as { __keyboard: { show(cover: number, window?: string): void; hide(window?: string): void } })
+  .__keyboard;
+type Window = 'activity' | 'modal';
 
-const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', event: object) =>
-  act(() => void DeviceEventEmitter.emit(name, event));
+const keyboard = (shown: boolean, window: Window) => act(() => (shown ? phone.show(COVER, window) : phone.hide(window)));
 
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  DeviceEventEmitter.emit('keyboardDidHide', hidden);
+  phone.hide();
 });
 
 // The room the container keeps at the bottom: the host view right around its scroller.
@@ -56,9 +57,9 @@ const FIELDS: [string, ReactElement][] = [
 ];
 
 describe.each([
-  ['a screen', IN_SCREEN],
-  ['a sheet (the page edit sheet)', IN_SHEET],
-])('in %s', (_, place) => {
+  ['a screen', IN_SCREEN, 'activity'],
+  ['a sheet (the page edit sheet), a window of its own', IN_SHEET, 'modal'],
+] as const)('in %s', (_, place, window) => {
   it.each(FIELDS)('%s low on the screen is scrolled above the keyboard, and the room goes when it hides', async (_name, field) => {
     renderInKit(place(<><Text>Сверху</Text>{field}</>));
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
@@ -66,12 +67,12 @@ describe.each([
     fireEvent(screen.getByLabelText('Поле'), 'focus');
     expect(scrollTo).not.toHaveBeenCalled();
 
-    await keyboard('keyboardDidShow', shown);
+    await keyboard(true, window);
     expect(roomBelow()).toBe(COVER);
     // Its bottom 24 above the keyboard: 200 - 48 from the bottom was 136 under the top edge at 336.
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 100 + (COVER - 200 + 48 + 24), animated: true });
 
-    await keyboard('keyboardDidHide', hidden);
+    await keyboard(false, window);
     expect(roomBelow()).toBe(0);
   });
 });
@@ -81,22 +82,22 @@ describe('scrolling to the focused field', () => {
     renderInKit(IN_SCREEN(<Field label="Поле" />));
     rect = { y: 200, height: 48 };
     fireEvent(screen.getByLabelText('Поле'), 'focus');
-    await keyboard('keyboardDidShow', shown);
+    await keyboard(true, 'activity');
     expect(roomBelow()).toBe(COVER);
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it('scrolls a field focused while the keyboard is already up, and forgets a field that lost focus', async () => {
     renderInKit(IN_SCREEN(<><Field label="Первое" /><Field label="Поле" /></>));
-    await keyboard('keyboardDidShow', shown);
+    await keyboard(true, 'activity');
     rect = { y: H - 300, height: 48 };
     fireEvent(screen.getByLabelText('Поле'), 'focus');
     expect(scrollTo).toHaveBeenLastCalledWith({ y: COVER - 300 + 48 + 24, animated: true });
 
     fireEvent(screen.getByLabelText('Поле'), 'blur');
     scrollTo.mockClear();
-    await keyboard('keyboardDidHide', hidden);
-    await keyboard('keyboardDidShow', shown);
+    await keyboard(false, 'activity');
+    await keyboard(true, 'activity');
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
@@ -104,7 +105,7 @@ describe('scrolling to the focused field', () => {
     renderInKit(IN_SCREEN(<Field label="Поле" multiline />));
     rect = { y: 300, height: H };
     fireEvent(screen.getByLabelText('Поле'), 'focus');
-    await keyboard('keyboardDidShow', shown);
+    await keyboard(true, 'activity');
     // The kit's safe-area top is 24, and 24 of room under it.
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 300 - 48, animated: true });
   });

@@ -12,9 +12,7 @@ import {
 } from 'react';
 import {
   Dimensions,
-  Keyboard,
   type HostInstance,
-  type KeyboardMetrics,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
@@ -23,29 +21,15 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { keyboardCoverNow, onKeyboardCover } from './keyboardWindows';
+
 // Room kept between a focused field and the keyboard's top edge, and above a field scrolled up.
 const ROOM = 24;
 
-// The phone draws edge to edge, so the keyboard no longer shrinks the window: it covers everything
-// of the screen below its top edge, the navigation bar's strip included.
-function coverOf(metrics: KeyboardMetrics | null | undefined): number {
-  return metrics ? Math.max(0, Dimensions.get('screen').height - metrics.screenY) : 0;
-}
-
 /** How much of the bottom of the screen the keyboard covers; 0 while it is down. */
 export function useKeyboardCover(): number {
-  // The browser's Keyboard knows no metrics and is never visible.
-  const [cover, setCover] = useState(() => (Keyboard.isVisible() ? coverOf(Keyboard.metrics()) : 0));
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (event) => setCover(coverOf(event.endCoordinates)));
-    // The hide event's coordinates are not used: React Native reports them without the system bars,
-    // which is why its KeyboardAvoidingView keeps a gap after the keyboard went down.
-    const hide = Keyboard.addListener('keyboardDidHide', () => setCover(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
+  const [cover, setCover] = useState(keyboardCoverNow);
+  useEffect(() => onKeyboardCover(setCover), []);
   return cover;
 }
 

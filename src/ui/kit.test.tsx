@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Controller from 'react-native-keyboard-controller';
 import { RadialGradient } from 'react-native-svg';
 import {
-  Keyboard,
   RefreshControl,
   StyleSheet,
   Text,
@@ -346,14 +346,8 @@ describe('paper and photos', () => {
 });
 
 describe('Screen', () => {
-  function captureKeyboard() {
-    const handlers: Record<string, (event: object) => void> = {};
-    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, handler: (event: object) => void) => {
-      handlers[event] = handler;
-      return { remove: () => delete handlers[event] };
-    }) as never);
-    return handlers;
-  }
+  // The keyboard controller's stand-in (jest/mocks/react-native-keyboard-controller.js).
+  const phone = (Controller as unknown as { __keyboard: { show(cover: number): void; hide(): void } }).__keyboard;
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -361,16 +355,15 @@ describe('Screen', () => {
     [true, false],
     [false, true],
   ])('dockUnderKeyboard=%s: dock visible while the keyboard is up: %s', (underKeyboard, staysUp) => {
-    const handlers = captureKeyboard();
     renderInKit(
       <Screen dock={<Text>Док</Text>} dockUnderKeyboard={underKeyboard}>
         <Text>Содержимое</Text>
       </Screen>,
     );
     expect(screen.getByText('Док')).toBeTruthy();
-    act(() => handlers.keyboardDidShow?.({ endCoordinates: { screenX: 0, screenY: 400, width: 390, height: 300 } }));
+    act(() => phone.show(396));
     expect(!!screen.queryByText('Док')).toBe(staysUp);
-    act(() => handlers.keyboardDidHide?.({ endCoordinates: { screenX: 0, screenY: 796, width: 390, height: 0 } }));
+    act(() => phone.hide());
     expect(screen.getByText('Док')).toBeTruthy();
   });
 

@@ -46,10 +46,15 @@ export function Empty({ title, text, icon, action }: EmptyProps) {
   );
 }
 
-type LoadFailedProps = { error: unknown; onRetry: () => unknown };
+type LoadFailedProps = {
+  error: unknown;
+  onRetry: () => unknown;
+  /** A second way on, under the retry. */
+  other?: { title: string; onPress: () => void } | null;
+};
 
 /** The whole-screen failure of a first load: no connection, or the failure's own sentence. */
-export function LoadFailed({ error, onRetry }: LoadFailedProps) {
+export function LoadFailed({ error, onRetry, other }: LoadFailedProps) {
   const [busy, setBusy] = useState(false);
   const alive = useAlive();
   const network = error instanceof ApiError && error.code === 'network';
@@ -73,6 +78,7 @@ export function LoadFailed({ error, onRetry }: LoadFailedProps) {
       <View style={styles.retry}>
         <Cta title="Повторить" onPress={retry} loading={busy} />
       </View>
+      {other ? <Ghost title={other.title} onPress={other.onPress} style={styles.other} /> : null}
     </Screen>
   );
 }
@@ -105,4 +111,5 @@ const styles = StyleSheet.create({
   emptyAction: { marginTop: 24 },
   failed: { justifyContent: 'center' },
   retry: { flexDirection: 'row' },
+  other: { marginTop: 12 },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { Icon, type IconName } from './Icon';
 import { useAnimatedValue } from './motion';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { useShown } from './shown';
 import { useTheme } from './ThemeProvider';
 import { fonts } from './theme';
 
@@ -57,8 +58,9 @@ export function WaitBar({ progress, style, accessibilityLabel = 'Готовно�
 function Sweep({ color }: { color: string }) {
   const [width, setWidth] = useState(0);
   const value = useAnimatedValue(0);
+  const shown = useShown();
   useEffect(() => {
-    if (!width) return;
+    if (!width || !shown) return;
     value.setValue(0);
     const loop = Animated.loop(
       Animated.timing(value, {
@@ -70,7 +72,7 @@ function Sweep({ color }: { color: string }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [value, width]);
+  }, [value, width, shown]);
   const translateX = value.interpolate({ inputRange: [0, 1], outputRange: [-0.34 * width, width] });
   return (
     <View style={StyleSheet.absoluteFill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -88,8 +90,9 @@ type PulseProps = { on: boolean; children?: ReactNode; style?: StyleProp<ViewSty
 
 export function Pulse({ on, children, style }: PulseProps) {
   const value = useAnimatedValue(0);
+  const shown = useShown();
   useEffect(() => {
-    if (!on) {
+    if (!on || !shown) {
       value.setValue(0);
       return;
     }
@@ -106,7 +109,7 @@ export function Pulse({ on, children, style }: PulseProps) {
       loop.stop();
       value.setValue(0);
     };
-  }, [on, value]);
+  }, [on, shown, value]);
   const scale = value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.14] });
   const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.78] });
   return <Animated.View style={[style, { opacity, transform: [{ scale }] }]}>{children}</Animated.View>;

@@ -85,6 +85,8 @@ function extensionOf(url: string): string {
   return match ? `.${match[1].toLowerCase()}` : '';
 }
 
+const newestFirst = (a: Entry, b: Entry) => (a.tale.createdAt < b.tale.createdAt ? 1 : a.tale.createdAt > b.tale.createdAt ? -1 : 0);
+
 const total = (tales: Record<string, Entry>) => Object.values(tales).reduce((sum, e) => sum + e.bytes, 0);
 
 /**
@@ -267,8 +269,24 @@ export function createLibrary(shelf: Shelf, ownerOf: () => string | null, now: (
     async tales(): Promise<Tale[]> {
       const index = await serial(current);
       return Object.values(index?.tales ?? {})
-        .map((e) => e.tale)
-        .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+        .sort(newestFirst)
+        .map((e) => e.tale);
+    },
+
+    /** The kept tales' records, newest first, each cover pointing at its copy on the device until released. */
+    async shelved(): Promise<{ tales: Tale[]; release(): void }> {
+      const index = await serial(current);
+      const entries = Object.values(index?.tales ?? {}).sort(newestFirst);
+      const covers = entries.flatMap((e) => {
+        const cover = abs(e.tale.coverUrl);
+        const piece = cover ? e.pieces[pieceIdentity(cover)] : undefined;
+        return piece ? [piece.name] : [];
+      });
+      const opened = await shelf.open(covers);
+      const byIdentity = Object.fromEntries(
+        entries.flatMap((e) => Object.entries(e.pieces).filter(([, p]) => opened.uris[p.name]).map(([i, p]) => [i, opened.uris[p.name]])),
+      );
+      return { tales: entries.map((e) => localTale(e.tale, byIdentity)), release: opened.release };
     },
 
     async stats(): Promise<LibraryStats> {

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { TRANSFER_LIMIT_MS, withinLimit } from '@/service/limits';
+import { downloadInto } from '@/service/download';
 import type { Shelf } from './library';
 
 // In the app's own document folder, which no other app can read and the system never clears.
@@ -36,15 +36,8 @@ export const shelf: Shelf = {
   async fetchInto(url, name) {
     ensureFolders();
     const file = new File(pieces, name);
-    try {
-      const saved = await withinLimit(TRANSFER_LIMIT_MS, (signal, progress) =>
-        File.downloadFileAsync(url, file, { idempotent: true, signal, onProgress: progress }),
-      );
-      return saved.size ?? 0;
-    } catch (failure) {
-      if (file.exists) file.delete();
-      throw failure;
-    }
+    await downloadInto(url, file);
+    return file.size;
   },
 
   async names() {

@@ -114,7 +114,8 @@ const lastBody = () => mocked.createTale.mock.calls.at(-1)![0];
 const keys = () => mocked.createTale.mock.calls.map((c) => c[1]);
 
 beforeEach(() => {
-  jest.resetAllMocks();
+  // Only this file's own mocks: resetting every mock would also empty React Native's AppState stand-in.
+  for (const fn of [...Object.values(mocked), mockVoice.start, mockVoice.reset]) if (jest.isMockFunction(fn)) fn.mockReset();
   mocked.tales.mockResolvedValue([]);
   mocked.billing.mockResolvedValue({ mode: 'on', plans: [], extras: [] });
   mockMe = account();

@@ -48,11 +48,12 @@ describe('pictures', () => {
 
 describe('estimateLine', () => {
   it.each([
-    [true, { firstSec: 158, totalSec: 188 }, 'Слушать можно будет через ~3 минуты.'],
+    [true, { firstSec: 158, totalSec: 188 }, 'Слушать можно будет через ~3 минуты, целиком соберётся за ~3 минуты.'],
+    [true, { firstSec: 158, totalSec: 158 }, 'Слушать можно будет через ~3 минуты.'],
     [true, { firstSec: 150, totalSec: 330 }, 'Слушать можно будет через ~3 минуты, целиком соберётся за ~6 минут.'],
     [false, { firstSec: 80, totalSec: 80 }, 'Читать можно будет через ~1 минуту.'],
     [false, { firstSec: 30, totalSec: 398 }, 'Читать можно будет через ~30 секунд, целиком соберётся за ~7 минут.'],
-  ])('voice %s, %o: the whole is named only when it reads longer than the first page', (voice, estimate, line) => {
+  ])('voice %s, %o: the whole is named whenever it takes longer than the first page', (voice, estimate, line) => {
     expect(estimateLine(voice, estimate)).toBe(line);
   });
 });

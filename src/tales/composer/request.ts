@@ -34,6 +34,6 @@ export function estimateLine(voice: boolean, estimate: { firstSec: number; total
   const first = aboutLabel(estimate.firstSec);
   const total = aboutLabel(estimate.totalSec);
   const head = `${voice ? 'Слушать' : 'Читать'} можно будет через ${first}`;
-  // "через ~3 минуты, целиком за ~3 минуты" would say nothing: the whole is named only when it reads longer.
-  return estimate.totalSec > estimate.firstSec && total !== first ? `${head}, целиком соберётся за ${total}.` : `${head}.`;
+  // Named whenever the whole takes longer, also when both round to the same label: the tale is not whole at once.
+  return estimate.totalSec > estimate.firstSec ? `${head}, целиком соберётся за ${total}.` : `${head}.`;
 }

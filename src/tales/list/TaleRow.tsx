@@ -18,7 +18,8 @@ type Props = {
   /** Whether the rule under the row is drawn. */
   rule?: boolean;
   onOpen: () => void;
-  onMenu: () => void;
+  /** The dots button and the long press; without it the row only opens. */
+  onMenu?: () => void;
 };
 
 export function TaleRow({ tale, color, meta, partLine, inGroup, rule = true, onOpen, onMenu }: Props) {
@@ -69,14 +70,16 @@ export function TaleRow({ tale, color, meta, partLine, inGroup, rule = true, onO
             </Text>
           </View>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Действия со сказкой"
-          onPress={onMenu}
-          style={({ pressed }) => ({ width: 44, height: 44, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.8 : 1 })}
-        >
-          <Icon name="dots" size={22} color={theme.fg2} />
-        </Pressable>
+        {onMenu ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Действия со сказкой"
+            onPress={onMenu}
+            style={({ pressed }) => ({ width: 44, height: 44, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.8 : 1 })}
+          >
+            <Icon name="dots" size={22} color={theme.fg2} />
+          </Pressable>
+        ) : null}
       </View>
       {rule ? <View style={{ height: 1, backgroundColor: theme.line }} /> : null}
     </View>

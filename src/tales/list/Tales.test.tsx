@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { api, type Tale } from '@/service';
+import { library } from '@/lib/keep';
+import { api, ApiError, type Tale } from '@/service';
 import { fakeApi } from '@/service/testApi';
 import { aTale } from '@/service/testRecords';
 import { ThemedSlot } from '@/ui/testRouter';
@@ -22,6 +23,7 @@ function open() {
       _layout: ThemedSlot,
       tales: Tales,
       'tale/new': () => <Text>новая сказка</Text>,
+      'tale/[id]': () => <Text>читалка</Text>,
     },
     { initialUrl: '/tales' },
   );
@@ -58,4 +60,42 @@ test('without tales the empty state invites a first tale and the dock button is 
   expect(screen.getByText('здесь будут все ваши сказки')).toBeTruthy();
   expect(screen.queryByText('Новая сказка')).toBeNull();
   expect(screen.getByText('Сочинить сказку')).toBeTruthy();
+});
+
+describe('tales kept on the device', () => {
+  const OFFLINE = new ApiError('network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.', 0);
+  const keptOnes = [tale('k1', { title: 'Сохранённая' }), tale('gone', { title: 'Удалённая на другом телефоне' })];
+  let forget: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(library, 'shelved').mockResolvedValue({ tales: keptOnes, release: () => {} });
+    forget = jest.spyOn(library, 'forget').mockResolvedValue();
+  });
+
+  test('are marked "без интернета"; one the service no longer lists leaves the device', async () => {
+    mocked.tales.mockResolvedValue([tale('k1', { title: 'Сохранённая' }), tale('fresh', { title: 'Не открытая' })]);
+    open();
+    expect(await screen.findByText('Сохранённая')).toBeTruthy();
+    expect(screen.getAllByText(/без интернета$/)).toHaveLength(1);
+    expect(screen.queryByText('Удалённая на другом телефоне')).toBeNull();
+    const leaves = forget.mock.calls[0][0] as (id: string) => boolean;
+    expect(['k1', 'fresh', 'gone'].map(leaves)).toEqual([false, false, true]);
+  });
+
+  test('without a connection only the kept ones are listed, with one quiet line, and open in the reader', async () => {
+    mocked.tales.mockRejectedValue(OFFLINE);
+    const router = open();
+    expect(await screen.findByText('Нет связи — показываем сохранённое')).toBeTruthy();
+    expect(screen.getByText('2 сказки, у любой может быть продолжение')).toBeTruthy();
+    expect(screen.getAllByText(/без интернета$/)).toHaveLength(2);
+    expect(forget).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Сохранённая'));
+    expect(router).toHavePathname('/tale/k1');
+  });
+
+  test('without a connection and nothing kept, the failure shows as before', async () => {
+    jest.spyOn(library, 'shelved').mockResolvedValue({ tales: [], release: () => {} });
+    mocked.tales.mockRejectedValue(OFFLINE);
+    open();
+    expect(await screen.findByText('Повторить')).toBeTruthy();
+  });
 });

@@ -8,6 +8,8 @@ import { isTaleBusy } from '@/tales/vocabulary';
 import { plural } from '@/lib/format';
 import { clothFor, Cta, Empty, ErrorText, fonts, H1, Hand, Icon, LoadFailed, Loading, Screen, useTheme } from '@/ui';
 
+import { isOffline } from '@/tales/keep/useKeptTale';
+import { useKeptList } from '@/tales/keep/useKeptList';
 import { bySeries, deleteKeepsSeries, nextPart, type Series } from './series';
 import { partOf, taleMeta } from './tale';
 import { TaleRow } from './TaleRow';
@@ -17,8 +19,13 @@ const anyBusy = (tales: Tale[]) => tales.some((t) => isTaleBusy(t.status));
 
 export function Tales() {
   const router = useRouter();
+  const theme = useTheme();
   const { data, error, loading, reload } = usePolling(() => api.tales(), anyBusy);
-  const series = useMemo(() => bySeries(data ?? []), [data]);
+  const kept = useKeptList(data);
+  // Without a connection only what opens without one is listed.
+  const offline = isOffline(error) && kept.tales.length > 0;
+  const shown = offline ? kept.tales : data;
+  const series = useMemo(() => bySeries(shown ?? []), [shown]);
   const menu = useTaleMenu({
     reload,
     deleteText: (tale) =>
@@ -27,11 +34,11 @@ export function Tales() {
         : 'Вернуть её будет нельзя.',
   });
 
-  if (!data && loading) return <Loading />;
-  if (!data) return <LoadFailed error={error} onRetry={reload} />;
+  if (!shown && loading) return <Loading />;
+  if (!shown) return <LoadFailed error={error} onRetry={reload} />;
 
   const newTale = () => router.push('/tale/new');
-  const count = data.length;
+  const count = shown.length;
   return (
     <Screen
       onRefresh={reload}
@@ -43,6 +50,7 @@ export function Tales() {
           ? `${count} ${plural(count, 'сказка', 'сказки', 'сказок')}, у любой может быть продолжение`
           : 'здесь будут все ваши сказки'}
       </Hand>
+      {offline ? <Text style={{ fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 6, color: theme.fg2 }}>Нет связи — показываем сохранённое</Text> : null}
       <ErrorText>{menu.error}</ErrorText>
       {count === 0 ? (
         <Empty
@@ -54,7 +62,7 @@ export function Tales() {
       ) : (
         <View style={{ marginTop: 12 }}>
           {series.map((s) => (
-            <SeriesBlock key={s.id} series={s} onOpen={menu.open} onMenu={menu.openMenu} />
+            <SeriesBlock key={s.id} series={s} kept={kept.has} onOpen={menu.open} onMenu={menu.openMenu} />
           ))}
         </View>
       )}
@@ -65,10 +73,12 @@ export function Tales() {
 
 function SeriesBlock({
   series,
+  kept,
   onOpen,
   onMenu,
 }: {
   series: Series;
+  kept: (id: string) => boolean;
   onOpen: (tale: Tale) => void;
   onMenu: (tale: Tale) => void;
 }) {
@@ -85,7 +95,7 @@ function SeriesBlock({
           key={tale.id}
           tale={tale}
           color={color}
-          meta={taleMeta(tale)}
+          meta={kept(tale.id) ? `${taleMeta(tale)} · без интернета` : taleMeta(tale)}
           partLine={grouped ? `Часть ${partOf(tale)}` : undefined}
           inGroup={grouped ? (i === 0 ? 'first' : i === series.parts.length - 1 ? 'last' : 'middle') : undefined}
           rule={!grouped || i === series.parts.length - 1}

@@ -122,3 +122,24 @@ test('a failed first load offers a retry', async () => {
   fireEvent.press(await screen.findByText('Повторить'));
   expect(await screen.findByText('в очереди')).toBeTruthy();
 });
+
+test('while the service cannot be reached it says so quietly instead of counting on, and picks up again', async () => {
+  jest.useFakeTimers();
+  try {
+    const { ApiError } = jest.requireActual<typeof import('@/service')>('@/service');
+    mocked.tale
+      .mockResolvedValueOnce(tale({ status: 'writing' }))
+      .mockRejectedValueOnce(new ApiError('network', 'Нет связи', 0))
+      .mockResolvedValue(tale({ status: 'writing' }));
+    open();
+    expect(await screen.findByText('пишем')).toBeTruthy();
+    expect(screen.queryByText('нет связи, ждём её…')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('нет связи, ждём её…')).toBeTruthy();
+    expect(screen.getByText('пишем')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByText('нет связи, ждём её…')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});

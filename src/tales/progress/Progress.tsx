@@ -68,7 +68,8 @@ export function Progress() {
   if (tale.data.status === 'failed' || tale.data.status === 'rejected') {
     return <NotMade rejected={tale.data.status === 'rejected'} />;
   }
-  return <Following tale={tale.data} heroes={heroes.data ?? []} />;
+  // A failed poll with the tale already shown: the service is out of reach for now, and polling goes on.
+  return <Following tale={tale.data} heroes={heroes.data ?? []} unreachable={tale.error !== null} />;
 }
 
 function NotMade({ rejected }: { rejected: boolean }) {
@@ -132,7 +133,7 @@ function usePushOffer(): [boolean, () => void] {
   return [offer, accept];
 }
 
-function Following({ tale, heroes }: { tale: Tale; heroes: Hero[] }) {
+function Following({ tale, heroes, unreachable }: { tale: Tale; heroes: Hero[]; unreachable: boolean }) {
   const theme = useTheme();
   const meter = useMeter(tale);
   const stages = stagesOf(tale);
@@ -161,10 +162,12 @@ function Following({ tale, heroes }: { tale: Tale; heroes: Hero[] }) {
       {!ready ? (
         <View style={styles.meter}>
           <View style={styles.meterRow}>
-            <Sub>{leftLabel(meter.remaining)}</Sub>
+            <Sub>{unreachable ? 'нет связи, ждём её…' : leftLabel(meter.remaining)}</Sub>
             <Sub>{`${Math.round(meter.fraction * 100)}%`}</Sub>
           </View>
           <WaitBar progress={meter.fraction} style={styles.bar} />
+          {/* Once the tale opens the dock comes up: what is left to make is said here, above it. */}
+          {open && later ? <Sub style={styles.gap}>{`Можно открывать: ${later}.`}</Sub> : null}
         </View>
       ) : null}
       <View style={styles.stages}>
@@ -172,11 +175,8 @@ function Following({ tale, heroes }: { tale: Tale; heroes: Hero[] }) {
           <StepRow key={s.key} icon={s.icon} name={s.name} note={s.note} state={s.state} progress={s.progress} />
         ))}
       </View>
-      {!ready ? <RotatingPhrase /> : null}
-      {!ready && open && later ? <Sub style={styles.gap}>{`Можно открывать: ${later}.`}</Sub> : null}
-      {!ready && !open ? (
-        <Sub style={styles.gap}>Экран можно свернуть: сказка допишется сама и появится на главной.</Sub>
-      ) : null}
+      {!open ? <RotatingPhrase /> : null}
+      {!open ? <Sub style={styles.gap}>Экран можно свернуть: сказка допишется сама и появится на главной.</Sub> : null}
       {!tale.voiced ? (
         <Sub style={styles.gap}>Эта сказка без сказочника: её можно будет озвучить потом в читалке.</Sub>
       ) : null}

@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { ActivityIndicator, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api, ApiError, type Tale, type TalePage } from '@/service';
+import { library, type KeptCopy } from '@/lib/keep';
+import { api, API_URL, ApiError, type Tale, type TalePage } from '@/service';
 import { splitSentences } from '@/tales/vocabulary';
-import { ThemeProvider } from '@/ui';
+import { Sheet, ThemeProvider } from '@/ui';
 import { Reader } from './Reader';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
 import { spokenIndex } from './spoken';
 
 const mockRouter = {
+  setParams: jest.fn(),
   push: jest.fn(),
   replace: jest.fn(),
   back: jest.fn(),
@@ -94,6 +96,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   (canShareFiles as jest.Mock).mockResolvedValue(true);
   (shareFile as jest.Mock).mockResolvedValue(undefined);
+  jest.spyOn(library, 'read').mockResolvedValue(null);
+  jest.spyOn(library, 'keep').mockResolvedValue(true);
+  jest.spyOn(library, 'forget').mockResolvedValue();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -254,6 +259,8 @@ describe('PDF', () => {
     await menu('PDF для печати');
     expect(screen.getByText('Готовим файл…')).toBeTruthy();
     expect(screen.queryByText('Понятно')).toBeNull();
+    // the menu turns into the notice in one sheet: no second sheet fades in over the closing menu
+    expect(screen.UNSAFE_getAllByType(Sheet)).toHaveLength(1);
     await act(async () => finish('file:///cache/velmora-t1-print.pdf'));
     await pastTheShareDelay();
     expect(shareFile).toHaveBeenCalledWith('file:///cache/velmora-t1-print.pdf', 'application/pdf', 'velmora-t1-print.pdf');
@@ -287,6 +294,16 @@ describe('turning pages', () => {
     fireEvent.press(screen.getByLabelText('Назад'));
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(screen.getByText('Страница 1 из 5 · сказочник прочитает вслух')).toBeTruthy();
+  });
+
+  test('the address follows the page, so a reload opens the page the reader was on', async () => {
+    await open(tale());
+    expect(mockRouter.setParams).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Дальше'));
+    fireEvent.press(screen.getByLabelText('Дальше'));
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '2' });
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '1' });
   });
 });
 
@@ -353,5 +370,72 @@ describe('sleep mode on the good-night page', () => {
     await act(async () => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('dim-veil')).toBeNull();
     expect(screen.getByText('Страница 5 из 5 · сказочник прочитает вслух')).toBeTruthy();
+  });
+});
+
+describe('kept on the device', () => {
+  const OFFLINE = new ApiError('network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.', 0);
+  const LOCAL = 'file:///data/user/0/ru.velmora.app/files/kept/pieces';
+  const voicedTale = (over: Partial<Tale> = {}) =>
+    tale({ voiced: true, pages: tale().pages.map((p) => ({ ...p, audioUrl: `/a/${p.idx}.mp3?sig=1` })), ...over });
+  const copyOf = (t: Tale): KeptCopy => ({
+    tale: t,
+    uris: {
+      [`${API_URL}/i/0.png`]: `${LOCAL}/img0.png`,
+      ...Object.fromEntries(t.pages.map((p) => [`${API_URL}/a/${p.idx}.mp3`, `${LOCAL}/voice${p.idx}.mp3`])),
+    },
+    release: jest.fn(),
+  });
+  const pictured = (uri: string) =>
+    screen.UNSAFE_root.findAll((n) => typeof n.type !== 'string' && JSON.stringify(n.props.source ?? null).includes(uri)).length > 0;
+  const { __audio } = jest.requireMock<{ __audio: { players: { replace: jest.Mock }[] } }>('expo-audio');
+
+  test('without a connection a kept tale opens without a spinner, its picture and narration from the device', async () => {
+    const copy = copyOf(voicedTale());
+    let found!: (copy: KeptCopy) => void;
+    (library.read as jest.Mock).mockReturnValue(new Promise<KeptCopy>((resolve) => (found = resolve)));
+    await open(OFFLINE);
+    // While the device looks, neither a spinner nor the failure screen flashes.
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.queryByText('Повторить')).toBeNull();
+    await act(async () => found(copy));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.getByText('Нет связи — показываем сохранённое')).toBeTruthy();
+    expect(screen.getByText('Страница номер 1.')).toBeTruthy();
+    expect(pictured(`${LOCAL}/img0.png`)).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Слушать')));
+    expect(__audio.players.at(-1)!.replace).toHaveBeenLastCalledWith({ uri: `${LOCAL}/voice0.mp3` });
+    expect(library.keep).not.toHaveBeenCalled();
+  });
+
+  test('instant, then fresh: an edited page from the service replaces the kept one, unchanged pieces stay local', async () => {
+    const kept = voicedTale();
+    (library.read as jest.Mock).mockResolvedValue(copyOf(kept));
+    const edited = voicedTale({ pages: kept.pages.map((p) => (p.idx === 0 ? { ...p, text: 'Новый текст первой страницы.' } : p)) });
+    await open(edited);
+    expect(screen.getByText('Новый текст первой страницы.')).toBeTruthy();
+    expect(screen.queryByText('Нет связи — показываем сохранённое')).toBeNull();
+    expect(pictured(`${LOCAL}/img0.png`)).toBe(true);
+    expect(library.keep).toHaveBeenCalledWith(edited);
+  });
+
+  test.each([
+    ['ready', voicedTale(), true],
+    ['still being voiced', tale({ voiced: true }), false],
+    ['still being written', tale({ status: 'writing' }), false],
+  ])('a tale %s from the service is kept: %p', async (_, t, kept) => {
+    await open(t);
+    expect((library.keep as jest.Mock).mock.calls.length > 0).toBe(kept);
+  });
+
+  test('a tale the service no longer has leaves the device and is not shown', async () => {
+    (library.read as jest.Mock).mockResolvedValue(copyOf(voicedTale()));
+    await open(new ApiError('not_found', 'Сказка не найдена', 404));
+    expect(library.forget).toHaveBeenCalled();
+    const forgets = (library.forget as jest.Mock).mock.calls[0][0] as (id: string) => boolean;
+    expect([forgets('t1'), forgets('t2')]).toEqual([true, false]);
+    expect(screen.queryByText('Страница номер 1.')).toBeNull();
+    expect(screen.getByText('Повторить')).toBeTruthy();
   });
 });

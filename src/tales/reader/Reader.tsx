@@ -1,8 +1,9 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -16,7 +17,8 @@ import { abs, api, type Hero, type Tale, type TalePage } from '@/service';
 import { usePolling } from '@/lib/polling';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import { useTalePlayer } from '@/lib/player';
-import { Grain, LoadFailed, Loading, useTheme } from '@/ui';
+import { fonts, Grain, LoadFailed, Loading, useTheme } from '@/ui';
+import { useKeptTale } from '@/tales/keep/useKeptTale';
 import { backOr } from '@/lib/route';
 import {
   coverOf,
@@ -58,26 +60,44 @@ function useStable<A extends unknown[]>(fn: (...args: A) => void) {
 export function Reader() {
   const { id, page: pageParam } = useLocalSearchParams<{ id: string; page?: string }>();
   const taleId = String(id ?? '');
+  const theme = useTheme();
   const tales = usePolling(useCallback(() => api.tale(taleId), [taleId]), keepRefreshing);
   const heroes = usePolling(api.heroes, never);
+  const kept = useKeptTale(taleId, tales.data, tales.error);
 
-  if (!tales.data) {
+  if (!kept.tale) {
+    // The device answers within a frame: the bare page instead of a spinner that would only flash.
+    if (kept.looking) return <View style={[styles.fill, { backgroundColor: theme.readerBg }]} />;
     if (tales.error && !tales.loading) {
       return <LoadFailed error={tales.error} onRetry={tales.reload} />;
     }
     return <Loading />;
   }
-  return <Book tale={tales.data} setTale={tales.setData} heroes={heroes.data} pageParam={pageParam} />;
+  return (
+    <Book
+      tale={kept.tale}
+      setTale={tales.setData}
+      reload={tales.reload}
+      heroes={heroes.data}
+      pageParam={pageParam}
+      offline={kept.offline}
+    />
+  );
 }
 
 type BookProps = {
   tale: Tale;
   setTale: (tale: Tale) => void;
+  reload: () => Promise<unknown>;
   heroes: Hero[] | null;
   pageParam: string | string[] | undefined;
+  /** Shown from the device because the service cannot be reached. */
+  offline: boolean;
 };
 
-function Book({ tale, setTale, heroes, pageParam }: BookProps) {
+const OFFLINE_LINE_H = 22;
+
+function Book({ tale, setTale, reload, heroes, pageParam, offline }: BookProps) {
   const theme = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -103,6 +123,11 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
     indexRef.current = index;
   }, [index]);
 
+  // The address keeps the page, so a reload opens the page the reader was on.
+  useEffect(() => {
+    if (index !== initial || pageParam !== undefined) router.setParams({ page: String(index) });
+  }, [index, initial, pageParam, router]);
+
   const turnTo = useCallback(
     (i: number) => {
       const target = Math.max(0, Math.min(i, items.length - 1));
@@ -115,7 +140,19 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
 
   const { player, status } = useTalePlayer();
   const cover = coverOf(tale);
-  const narration = useNarration({ tale, index, turnTo, player, status, artworkUrl: cover });
+  const narration = useNarration({ tale, index, turnTo, player, status, artworkUrl: cover, refresh: reload });
+  // A screen over the reader (the continuation, a tapped notification, any link) silences it and
+  // takes its lock-screen controls away, so two readers never play and a dictation never hears one.
+  const stopNarration = narration.stop;
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        stopNarration();
+        player.setLockScreen(null);
+      },
+      [stopNarration, player],
+    ),
+  );
   const sleep = useSleep({ final: onFinal, loaded: true });
   useKeepAwakeWhile(!onFinal);
 
@@ -177,7 +214,7 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
   const onLayout = useCallback((e: LayoutChangeEvent) => setPageHeight(Math.round(e.nativeEvent.layout.height)), []);
 
   const artH = Math.min(310, Math.round(width * 0.8));
-  const top = insets.top + 6 + 46;
+  const top = insets.top + 6 + 46 + (offline ? OFFLINE_LINE_H : 0);
   const ribbonBottom = Math.max(insets.bottom, 14) + 14;
   const bottom = ribbonBottom + RIBBON_H + 12;
 
@@ -279,6 +316,11 @@ function Book({ tale, setTale, heroes, pageParam }: BookProps) {
           onMenu={() => actions.setSheet('menu')}
         />
       </View>
+      {offline ? (
+        <Text style={[styles.offline, { top: insets.top + 6 + 46, color: theme.readerDim }]}>
+          Нет связи — показываем сохранённое
+        </Text>
+      ) : null}
       {onFinal ? null : (
         <View style={[styles.ribbon, { bottom: ribbonBottom }]}>
           <Ribbon
@@ -314,4 +356,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0 },
   ribbon: { position: 'absolute', left: 0, right: 14 },
+  offline: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: OFFLINE_LINE_H,
+    textAlign: 'center',
+    fontFamily: fonts.book,
+    fontSize: 13,
+    lineHeight: OFFLINE_LINE_H,
+  },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alpha, BackTab, fonts, Hand, Icon, useTheme } from '@/ui';
+import { alpha, BackTab, fonts, Hand, Icon, shadow, useTheme } from '@/ui';
 
 type Props = {
   title: string;
@@ -51,8 +51,9 @@ export function ReaderBar({ title, sleep, hint, onBack, onSleep, onMenu }: Props
         </Pressable>
       </View>
       {hint ? (
-        <View pointerEvents="none" style={styles.hintBox}>
-          <Hand size={18} tilt={-2} color={theme.candleInk} style={styles.hint}>
+        // On its own slip of paper: over the picture's sky and moon the hand would not read.
+        <View pointerEvents="none" style={[styles.hintBox, { backgroundColor: theme.sheet }, shadow(theme, 4, 12, 0.3)]}>
+          <Hand size={17} tilt={0} color={theme.sheetInk} style={styles.hint}>
             {hint}
           </Hand>
         </View>
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
   sleepText: { fontFamily: fonts.bookBold, fontSize: 13 },
   menu: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  hintBox: { position: 'absolute', top: 46, right: 18, maxWidth: 240 },
+  hintBox: { position: 'absolute', top: 48, right: 14, maxWidth: 250, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
   hint: { textAlign: 'right' },
 });

@@ -39,6 +39,8 @@ function fakePlayer(): jest.Mocked<TalePlayer> {
     prime: jest.fn(),
     setNext: jest.fn(),
     setLockScreen: jest.fn(),
+    hold: jest.fn(),
+    onBeat: jest.fn((_beat: () => void) => () => {}),
   };
 }
 
@@ -49,7 +51,7 @@ function setup(start: Tale, startIndex = 0) {
   const hook = renderHook(
     ({ t, s }: { t: Tale; s: TalePlayerStatus }) => {
       const [index, setIndex] = useState(startIndex);
-      return { index, ...useNarration({ tale: t, index, turnTo: setIndex, player, status: s, artworkUrl: null }) };
+      return { index, ...useNarration({ tale: t, index, turnTo: setIndex, player, status: s, artworkUrl: null, refresh: async () => {} }) };
     },
     { initialProps: { t: current, s: status } },
   );
@@ -113,7 +115,7 @@ describe('narration page after page', () => {
     expect(r.state.index).toBe(2);
     expect(r.state.waiting).toBe(true);
     expect(r.state.listening).toBe(true);
-    expect(r.player.pause).toHaveBeenCalled();
+    expect(r.player.hold).toHaveBeenCalled();
     expect(r.player.replace).toHaveBeenCalledTimes(1);
 
     r.refresh(tale([...pending.pages.slice(0, 2), page(2, '/audio/2.mp3'), ...pending.pages.slice(3)]));

@@ -6,6 +6,8 @@ import type { TalePlayer, TalePlayerStatus } from '@/lib/player';
 import { audioIdentity, pageAudio, voicePending } from './derive';
 
 const FINAL_DELAY_MS = 900;
+/** How often a page that waits for its voice asks for the tale again. */
+export const VOICE_REFRESH_MS = 3000;
 
 type Options = {
   tale: Tale | null;
@@ -14,10 +16,12 @@ type Options = {
   player: TalePlayer;
   status: TalePlayerStatus;
   artworkUrl: string | null;
+  /** Asks for the tale again; its answer comes back as `tale`. */
+  refresh: () => Promise<unknown>;
 };
 
 /** Plays the tale page after page, waiting for voice that is still being recorded. */
-export function useNarration({ tale, index, turnTo, player, status, artworkUrl }: Options) {
+export function useNarration({ tale, index, turnTo, player, status, artworkUrl, refresh }: Options) {
   const [listening, setListening] = useState(false);
   const [loaded, setLoaded] = useState<string | null>(null);
   const loadedRef = useRef<string | null>(null);
@@ -46,13 +50,15 @@ export function useNarration({ tale, index, turnTo, player, status, artworkUrl }
       }
       player.play();
     } else if (waiting) {
-      player.pause();
+      player.hold();
     } else {
       // Nothing to play and nothing coming: the page's voice failed or the tale has none.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setListening(false);
     }
   }, [listening, identity, waiting, player]);
+
+  useVoiceRefresh(listening && waiting, player, refresh);
 
   const nextAudio = listening ? pageAudio(pages[index + 1]) : null;
   useEffect(() => {
@@ -119,4 +125,29 @@ export function useNarration({ tale, index, turnTo, player, status, artworkUrl }
   const stop = useCallback(() => setListening(false), []);
 
   return { listening, loaded, identity, waiting, togglePlay, playFromStart, stop };
+}
+
+/**
+ * While narration waits for a page's voice, asks for the tale on the player's own beats rather than
+ * on a timer: with the screen locked Android runs no JS timer, and the voice must still be found.
+ */
+function useVoiceRefresh(on: boolean, player: TalePlayer, refresh: () => Promise<unknown>) {
+  const refreshRef = useRef(refresh);
+  useEffect(() => {
+    refreshRef.current = refresh;
+  }, [refresh]);
+
+  useEffect(() => {
+    if (!on) return;
+    let last = Date.now();
+    let asking = false;
+    return player.onBeat(() => {
+      if (asking || Date.now() - last < VOICE_REFRESH_MS) return;
+      asking = true;
+      last = Date.now();
+      refreshRef.current().finally(() => {
+        asking = false;
+      });
+    });
+  }, [on, player]);
 }

@@ -1,5 +1,7 @@
 import { isOutOfTales, type VoiceJob, type VoiceResult } from '@/service';
 
+import { SETTINGS_PLACE } from '@/lib/settingsPlace';
+
 import { awaitVoice, edited } from './awaitVoice';
 import { taleError } from './taleRequest';
 
@@ -12,7 +14,7 @@ const SHORTEST_MS = 1000;
 const SELF_STOP_GRACE_MS = 1500;
 
 export const VOICE_TEXT = {
-  noPermission: 'Нет доступа к микрофону. Разрешите его в настройках телефона или напишите словами.',
+  noPermission: `Нет доступа к микрофону. Разрешите его ${SETTINGS_PLACE} или напишите словами.`,
   micFailed: 'Не получилось включить микрофон. Попробуйте ещё раз или напишите словами.',
   tooShort: 'Слишком коротко: расскажите чуть подробнее.',
   empty: 'Текст пустой: расскажите, о чём сказка.',

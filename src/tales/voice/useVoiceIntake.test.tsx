@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Audio from 'expo-audio';
 
+import { forgetAudioMode } from '@/lib/audioMode';
+
 import { api } from '@/service';
 
 import { MAX_SEC, VOICE_TEXT } from './intake';
@@ -47,6 +49,7 @@ function answerWithTranscript() {
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   audio.reset();
+  forgetAudioMode();
 });
 afterEach(() => {
   jest.restoreAllMocks();

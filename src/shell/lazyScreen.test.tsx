@@ -1,4 +1,8 @@
-import { withRetries } from './lazyScreen';
+import { render, renderAsync, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { lazyFrom, withRetries } from './lazyScreen';
 
 /** A loader that fails the given number of times before it gives its value. */
 function flaky(failures: number) {
@@ -41,5 +45,31 @@ describe('loading the screens behind sign-in', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('screens taken from one lazily loaded module', () => {
+  const Waiting = () => <Text>ждём</Text>;
+  const inSuspense = (Lazy: (props: object) => React.ReactElement) => (
+    <Suspense fallback={<Waiting />}>
+      <Lazy />
+    </Suspense>
+  );
+
+  // A suspended first render is retried only when the page is idle; a page that animates without
+  // pause (the microphone's rings) could keep such a tab on its spinner for good.
+  test('once the module is in, a screen not shown before renders at once, without suspending', async () => {
+    const load = jest.fn(async () => ({ Home: () => <Text>главная</Text>, Settings: () => <Text>настройки</Text> }));
+    const lazy = lazyFrom(load);
+    const Home = lazy((m) => m.Home, 'Home');
+    const Settings = lazy((m) => m.Settings, 'Settings');
+
+    await renderAsync(inSuspense(Home));
+    expect(screen.getByText('главная')).toBeTruthy();
+
+    render(inSuspense(Settings));
+    expect(screen.queryByText('ждём')).toBeNull();
+    expect(screen.getByText('настройки')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

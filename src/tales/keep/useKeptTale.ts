@@ -1,0 +1,66 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { library, localTale, type KeptCopy } from '@/lib/keep';
+import { ApiError, type Tale } from '@/service';
+import { keepRefreshing } from '@/tales/reader/derive';
+
+export type KeptReading = {
+  /** The tale to show: the service's record when it came, else the kept one; pieces the device holds are local. */
+  tale: Tale | null;
+  /** Still asking the device whether it keeps the tale. */
+  looking: boolean;
+  /** The service cannot be reached and the kept tale is shown instead. */
+  offline: boolean;
+};
+
+/** A finished tale: ready, and no picture or narration still on its way. */
+export const keepable = (tale: Tale) => tale.status === 'ready' && !keepRefreshing(tale);
+
+export const isGone = (error: unknown) => error instanceof ApiError && error.code === 'not_found';
+export const isOffline = (error: unknown) => error instanceof ApiError && error.code === 'network';
+
+/**
+ * The reader's tale, from the device first, then from the service: a finished record the service
+ * gives is kept (only its new pieces are fetched), and a tale the service no longer has leaves the device.
+ */
+export function useKeptTale(taleId: string, remote: Tale | null, error: unknown): KeptReading {
+  const [copy, setCopy] = useState<{ id: string; kept: KeptCopy | null } | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let opened: KeptCopy | null = null;
+    library.read(taleId).then(
+      (kept) => {
+        opened = kept;
+        if (alive) setCopy({ id: taleId, kept });
+        else kept?.release();
+      },
+      // An unreadable copy is as good as none: the service's record is shown.
+      () => alive && setCopy({ id: taleId, kept: null }),
+    );
+    return () => {
+      alive = false;
+      opened?.release();
+    };
+  }, [taleId]);
+
+  useEffect(() => {
+    // Keeping is a nicety: a failure leaves the tale to be kept the next time it is opened.
+    if (remote && remote.id === taleId && keepable(remote)) library.keep(remote).catch(() => undefined);
+  }, [remote, taleId]);
+
+  const gone = isGone(error);
+  useEffect(() => {
+    if (gone) library.forget((id) => id === taleId).catch(() => undefined);
+  }, [gone, taleId]);
+
+  const kept = copy?.id === taleId ? copy.kept : null;
+  const looking = copy?.id !== taleId;
+  const shown = useMemo(() => {
+    const uris = kept?.uris ?? {};
+    if (remote) return localTale(remote, uris);
+    return kept && !gone ? localTale(kept.tale, uris) : null;
+  }, [remote, kept, gone]);
+
+  return { tale: shown, looking: looking && !remote, offline: !remote && !!kept && !gone && isOffline(error) };
+}

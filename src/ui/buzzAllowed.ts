@@ -1,0 +1,2 @@
+/** The phone's motor may always be used. */
+export const buzzAllowed = (): boolean => true;
