@@ -22,3 +22,4 @@ export { KeptShelf } from '@/tales/keep/KeptShelf';
 export { QuickTale } from '@/tales/quick/QuickTale';
 export { Reader } from '@/tales/reader/Reader';
 export { Gallery } from '@/ui/Gallery';
+export { RecordsProvider } from '@/lib/resource';

@@ -30,6 +30,7 @@ export { Paper, PaperRow } from './paper';
 export { ResultPage } from './ResultPage';
 export { Polaroid } from './Polaroid';
 export { Empty, FadeIn, LoadFailed, Loading } from './states';
+export { Gate } from './Gate';
 export { RouteError } from './RouteError';
 export { ConfirmSheet, Sheet, type SheetAction } from './Sheet';
 export { ICON_NAMES, Icon, type IconName } from './Icon';

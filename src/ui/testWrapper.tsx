@@ -4,20 +4,25 @@ import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, ScrollView, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { newResourceCache, RecordsProvider } from '@/lib/resource';
+
 import { KeyboardWindows } from './keyboardWindows';
 import { FixedTheme } from './ThemeProvider';
 import type { ThemeName } from './theme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
-/** Renders kit controls the way the app does: inside safe-area insets, the keyboard's follower and one look. */
+/** Renders kit controls the way the app does: inside safe-area insets, the keyboard's follower and one look, with a cache of records of their own. */
 export function renderInKit(ui: ReactElement, look: ThemeName = 'day') {
+  const cache = newResourceCache();
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <KeyboardWindows>
-        <FixedTheme name={look}>{children}</FixedTheme>
-      </KeyboardWindows>
-    </SafeAreaProvider>
+    <RecordsProvider cache={cache}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <KeyboardWindows>
+          <FixedTheme name={look}>{children}</FixedTheme>
+        </KeyboardWindows>
+      </SafeAreaProvider>
+    </RecordsProvider>
   );
   return render(ui, { wrapper: Wrapper });
 }
