@@ -28,7 +28,7 @@ const HIDE_TEXT =
 
 /** Runs the chosen axe-core rules on the page; one line per failing element. */
 export async function axeFindings(page) {
-  // Evaluated by the driver, which the page's content security policy does not govern (an inline script tag it would refuse).
+  // Evaluated through the debugging protocol: the page's content security policy refuses inline scripts.
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(AXE);
   const violations = await page.evaluate(async (rules) => {
     const result = await window.axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
@@ -135,16 +135,14 @@ function inspectPage() {
     const named = el.closest('[aria-label]')?.getAttribute('aria-label')?.includes(value);
     if (!named && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) add('text-cut', el, 'ends in an ellipsis');
     else if (!named && style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) add('text-cut', el, 'more lines than shown');
-    // Clipped by a box that does not scroll that way, or by the edge of the viewport. An ellipsis draws
-    // the text inside its own box, so there the box is what shows, not the whole run of the text.
-    const drawn = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 ? el.getBoundingClientRect() : rect;
+    // Clipped by a box that does not scroll that way, or by the edge of the viewport.
     const cut = { x: false, y: false };
     for (let up = el; up && up !== document.documentElement; up = up.parentElement) {
       const box = up.getBoundingClientRect();
       for (const axis of ['x', 'y']) {
         if (cut[axis] === null || !clips(up, axis) || up === el) continue;
         const [lo, hi] = axis === 'x' ? [box.left, box.right] : [box.top, box.bottom];
-        const [tlo, thi] = axis === 'x' ? [drawn.left, drawn.right] : [drawn.top, drawn.bottom];
+        const [tlo, thi] = axis === 'x' ? [rect.left, rect.right] : [rect.top, rect.bottom];
         if (scroller(up, axis)) {
           cut[axis] = null;
           continue;
@@ -152,8 +150,8 @@ function inspectPage() {
         if (tlo < lo - 1 || thi > hi + 1) cut[axis] = `cut by ${describe(up).slice(0, 40)} (${Math.round(tlo)}..${Math.round(thi)} in ${Math.round(lo)}..${Math.round(hi)})`;
       }
     }
-    if (cut.x !== null && (drawn.left < -1 || drawn.right > vw + 1)) cut.x = `runs past the viewport (${Math.round(drawn.left)}..${Math.round(drawn.right)} of ${vw})`;
-    if (cut.y !== null && (drawn.top < -1 || drawn.bottom > vh + 1)) cut.y = `runs past the viewport (${Math.round(drawn.top)}..${Math.round(drawn.bottom)} of ${vh})`;
+    if (cut.x !== null && (rect.left < -1 || rect.right > vw + 1)) cut.x = `runs past the viewport (${Math.round(rect.left)}..${Math.round(rect.right)} of ${vw})`;
+    if (cut.y !== null && (rect.top < -1 || rect.bottom > vh + 1)) cut.y = `runs past the viewport (${Math.round(rect.top)}..${Math.round(rect.bottom)} of ${vh})`;
     for (const axis of ['x', 'y']) if (cut[axis]) add('text-cut', el, cut[axis]);
     // A sign or short word alone on the last line of a wrapped text ("₽").
     const words = [...value.matchAll(/\S+/g)];

@@ -7,6 +7,7 @@ import { fakeApi } from '@/service/testApi';
 import { NETWORK_MESSAGE } from '@/service/errors';
 import { aMe } from '@/service/testRecords';
 import { ThemeProvider } from '@/ui';
+import { TestRecords } from '@/ui/testRouter';
 import { handOffExtraHero } from '@/heroes/rules';
 
 import { NewTale } from './NewTale';
@@ -59,9 +60,11 @@ function open(url: string) {
       _layout: () => {
         const { Stack } = jest.requireActual('expo-router');
         return (
-          <ThemeProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemeProvider>
+          <TestRecords>
+            <ThemeProvider>
+              <Stack screenOptions={{ headerShown: false }} />
+            </ThemeProvider>
+          </TestRecords>
         );
       },
       index: () => <Text>главная</Text>,
