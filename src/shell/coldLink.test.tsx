@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { saveToken } from '@/service';
-import { ME, fakeService } from '@/session/fakeService';
+import { ME, fakeService } from '@/testing/fakeFetch';
 import { ROUTES } from '@/shell/routeFiles';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: async () => {} }));

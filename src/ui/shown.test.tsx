@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Animated, AppState } from 'react-native';
 
 import { MicButton } from './buttons';
-import { renderInKit } from './testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 import { Pulse, WaitBar } from './waiting';
 
 type Listener = () => void;
