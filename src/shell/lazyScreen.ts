@@ -3,6 +3,7 @@ import { createElement, use, type ComponentType, type ReactElement } from 'react
 import { sharedLoad } from '@/lib/loads';
 import { currentToken } from '@/service';
 import { useSession } from '@/session/session';
+import { loadEveryFace } from '@/ui/fontFaces';
 
 import type * as Screens from './screens';
 
@@ -46,7 +47,8 @@ export function lazyFrom<M>(load: () => Promise<M>) {
   };
 }
 
-const fromScreens = lazyFrom(() => withRetries(() => import('./screens')));
+// The screens show once every face is in too, so none of them is first drawn in a fallback font.
+const fromScreens = lazyFrom(() => Promise.all([withRetries(() => import('./screens')), loadEveryFace()]).then(([screens]) => screens));
 
 /** A screen over the cached records of the account signed in: after a sign-in as someone else none are left. */
 function overRecords(Screen: ComponentType<object>, Records: typeof Screens.RecordsProvider): ComponentType<object> {

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import type { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, ScrollView, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,4 +42,26 @@ export function measureInputsAt(where: () => { y: number; height: number }) {
   jest
     .spyOn(TextInput.prototype, 'measureLayout')
     .mockImplementation((_content: unknown, done: Measured) => done(16, where().y, width - 32, where().height));
+}
+
+type Listener = () => void;
+
+/** A screen's navigation whose focus the test moves, with react-navigation's focus and blur events. */
+export function fakeScreen() {
+  let focused = true;
+  const listeners = new Set<{ event: string; listener: Listener }>();
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: string, listener: Listener) => {
+      const entry = { event, listener };
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+  };
+  const set = (next: boolean) =>
+    act(() => {
+      focused = next;
+      for (const { event, listener } of [...listeners]) if (event === (next ? 'focus' : 'blur')) listener();
+    });
+  return { navigation: navigation as unknown as React.ContextType<typeof NavigationContext>, set };
 }

@@ -38,6 +38,7 @@ export { HeroAvatar } from './HeroAvatar';
 export { haptic } from './haptic';
 export { Pulse, StepRow, WaitBar, useNow } from './waiting';
 export { useShown } from './shown';
+export { UNSELECTABLE } from './unselectable';
 export { InlineLink } from './InlineLink';
 export { Spines, type Spine } from './Spines';
 export { ClothCard, ClothTag, DashedTile } from './cloth';

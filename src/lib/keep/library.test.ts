@@ -8,10 +8,11 @@ import { aTale } from '@/testing/testRecords';
 import type { Tale } from '@/service';
 import type { Shelf } from './library';
 
-// Loaded once the fake service listens: the client takes the service's address when it loads and
-// keeps media only from there.
-let createLibrary: typeof import('./library').createLibrary;
-let localTale: typeof import('./library').localTale;
+type Library = typeof import('./library');
+// The client takes only media of the service's own origin, and reads that origin when it loads:
+// the library is loaded once the fake service listens.
+let createLibrary: Library['createLibrary'];
+let localTale: Library['localTale'];
 let shelf: Shelf;
 
 let fake: FakeService;
@@ -56,8 +57,8 @@ beforeAll(async () => {
   fake = await startFakeService();
   process.env.EXPO_PUBLIC_API_URL = fake.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ createLibrary, localTale } = require('./library'));
-  ({ shelf } = require('./shelf'));
+  ({ createLibrary, localTale } = require('./library') as Library);
+  ({ shelf } = require('./shelf') as typeof import('./shelf'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => fake.close());
