@@ -8,7 +8,7 @@ import { fakeService } from '@/testing/fakeFetch';
 import { renderWithSession } from '@/testing/renderWithSession';
 import { useSession } from '@/session';
 
-import { useCreateTale } from './composer/useCreateTale';
+import { useCreateTale } from '@/tales/making/useCreateTale';
 import { useReaderActions } from './reader/useReaderActions';
 
 jest.mock('expo-router', () => {
