@@ -28,7 +28,8 @@ const HIDE_TEXT =
 
 /** Runs the chosen axe-core rules on the page; one line per failing element. */
 export async function axeFindings(page) {
-  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ content: AXE });
+  // Evaluated through the debugging protocol: the page's content security policy refuses inline scripts.
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(AXE);
   const violations = await page.evaluate(async (rules) => {
     const result = await window.axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
     return result.violations.map((v) => ({
