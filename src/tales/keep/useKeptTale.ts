@@ -10,7 +10,7 @@ export type KeptReading = {
   tale: Tale | null;
   /** Still asking the device whether it keeps the tale. */
   looking: boolean;
-  /** The service cannot be reached and the kept tale is shown instead. */
+  /** The service cannot be reached: the tale shown is the one kept, or the one read before. */
   offline: boolean;
 };
 
@@ -66,7 +66,8 @@ export function useKeptTale(taleId: string, remote: Tale | null, error: unknown)
     return kept && !gone ? keep.localTale(kept.tale, uris) : null;
   }, [keep, remote, kept, gone]);
 
-  return { tale: shown, looking: looking && !remote, offline: !remote && !!kept && !gone && isOffline(error) };
+  // The last attempt failed for want of a connection: what is shown is the device's or the cache's.
+  return { tale: shown, looking: looking && !remote, offline: !!shown && isOffline(error) };
 }
 
 /** The kept tales' module once it is loaded (at once on the phone, with its own chunk in the browser). */
