@@ -37,12 +37,14 @@ function RedeemForm() {
   const [done, setDone] = useState<string | null>(null);
 
   const redeem = useAction(async () => {
-    if (!code) return;
     const answer = await api.redeemGift(code);
     setDone(doneText(answer?.redeemed));
     setCode('');
     accountChanged();
   });
+  const submit = () => {
+    if (code) void redeem.run();
+  };
 
   if (done !== null) {
     return (
@@ -56,7 +58,7 @@ function RedeemForm() {
   }
   const leave = () => backOr('/');
   return (
-    <Screen dock={<Cta title="Активировать" disabled={!code} loading={redeem.busy} onPress={() => void redeem.run()} />}>
+    <Screen dock={<Cta title="Активировать" disabled={!code} loading={redeem.busy} onPress={submit} />}>
       <TopBar back={{ label: 'Назад', onPress: leave }} />
       <H1 style={styles.title}>Активировать подарок</H1>
       <Hand>код из сообщения друга</Hand>
@@ -74,7 +76,7 @@ function RedeemForm() {
           autoComplete="off"
           maxLength={30}
           returnKeyType="done"
-          onSubmitEditing={() => void redeem.run()}
+          onSubmitEditing={submit}
         />
       </Paper>
       <ErrorText text={redeem.error} />
