@@ -8,17 +8,24 @@ import { fileURLToPath } from 'node:url';
 
 const TEMPLATE_SOURCE = 'http://127.0.0.1:*';
 const DEV_SERVICE_URL = 'http://127.0.0.1:8787';
-// The dev server loads each lazy bundle as text and evaluates it; an export has only script files.
+// The dev server and a development export load each lazy bundle as text and evaluate it; a release
+// export has only script files.
 const DEV_EVAL = " 'unsafe-eval'";
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
 
-/** Writes the origin of `serviceUrl` into the policy of `dir/index.html`; fails when the page has no policy. */
-export function pinServiceOrigin(dir, serviceUrl = DEV_SERVICE_URL) {
+/**
+ * Writes the origin of `serviceUrl` into the policy of `dir/index.html` and, unless `dev`, takes out
+ * evaluated code; fails when the page has no policy.
+ */
+export function pinServiceOrigin(dir, serviceUrl = DEV_SERVICE_URL, { dev = false } = {}) {
   const file = path.join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (!POLICY.test(html)) throw new Error(`${file} has no content security policy`);
   const origin = new URL(serviceUrl).origin;
-  const pinned = (policy) => policy.replaceAll(TEMPLATE_SOURCE, origin).replace(DEV_EVAL, '');
+  const pinned = (policy) => {
+    const named = policy.replaceAll(TEMPLATE_SOURCE, origin);
+    return dev ? named : named.replace(DEV_EVAL, '');
+  };
   writeFileSync(file, html.replace(POLICY, (_, start, policy, end) => start + pinned(policy) + end));
 }
 
