@@ -139,9 +139,14 @@ async function runCase(page, ctx, screen, [where, request, what, rewrite, expect
   const matcher = (url) => url.origin === new URL(ctx.serviceUrl).origin && request.test(url.pathname);
   const handler = async (route) => {
     if (route.request().method() !== 'GET') return route.fallback();
-    const answer = await route.fetch();
-    const body = await answer.json();
-    return route.fulfill({ response: answer, body: JSON.stringify(rewrite(body)), contentType: 'application/json' });
+    try {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      await route.fulfill({ response: answer, body: JSON.stringify(rewrite(body)), contentType: 'application/json' });
+    } catch (error) {
+      // The app let the request go (a newer one, or the page moved on) before its answer came.
+      if (!/already handled|closed|aborted/i.test(String(error))) throw error;
+    }
   };
   await page.route(matcher, handler);
   try {
