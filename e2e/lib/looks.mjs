@@ -378,7 +378,10 @@ export async function checkScreen(page, name, { shotsDir, rules = 'all' } = {}) 
   await page.waitForTimeout(150);
   const shoot = async () => {
     if (!shotsDir) return;
-    await page.evaluate(() => document.querySelectorAll('div').forEach((el) => (el.scrollTop = 0)));
+    await page.evaluate(() => {
+      document.scrollingElement.scrollLeft = 0;
+      for (const el of [document.scrollingElement, ...document.querySelectorAll('div')]) el.scrollTop = 0;
+    });
     await page.waitForTimeout(100);
     await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
   };
