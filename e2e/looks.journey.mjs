@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { assert, button, field, inTabs, open, sees, signInDemo, signUp, uniqueEmail } from './lib/app.mjs';
 import { checkScreen, scaleFonts } from './lib/looks.mjs';
-import { call, readyTale } from './lib/service.mjs';
+import { call, LONG_NAME, plainHero, readyTale } from './lib/service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHOTS = path.resolve(root, process.env.SCREENS_DIR || path.join(process.env.E2E_RESULTS || 'e2e-results', 'screens'));
@@ -179,6 +179,36 @@ export default [
         ['composer-form', composerForm(ctx)],
         ['quick', at(ctx, '/tale/quick')],
         ['settings', async (p) => { await at(ctx, '/')(p); await inTabs(p); await tab(p, 'Настройки'); await sees(p, 'Выйти'); }],
+      ]);
+    },
+  },
+  {
+    name: 'edges: a 100-character hero in the composer and on the hero screen, the sleep hint, gift paid and redeemed',
+    timeout: 420_000,
+    async run({ page, ...ctx }) {
+      await signUp(page, ctx);
+      const hero = await plainHero(page, ctx, LONG_NAME);
+      const tale = await readyTale(page, ctx, 'Про ёжика и луну');
+      const gift = await call(page, ctx, 'POST', '/v1/billing/orders', { product: 'gift_5' });
+      await call(page, ctx, 'POST', `/v1/billing/orders/${gift.id}/mock`, { action: 'pay' });
+      // a redeemed code, as the service answers a good one
+      await page.route((url) => url.pathname === '/v1/gifts/redeem', (route) =>
+        route.fulfill({ status: 200, json: { redeemed: { tales: 5, voices: 5 } } }),
+      );
+      await walk(page, ctx, 'edges', [
+        ['composer-long-name', composerForm(ctx)],
+        ['hero-long-name', at(ctx, `/hero/${hero.id}`, LONG_NAME)],
+        ['reader-sleep-hint', async (p) => {
+          await at(ctx, `/tale/${tale.id}`)(p);
+          await p.getByRole('switch', { name: 'Режим сна' }).click();
+          await p.getByText(/свет/).first().waitFor();
+        }],
+        ['gift-paid', at(ctx, `/pay/${gift.id}`, 'Подарок оплачен')],
+        ['redeem-done', async (p) => {
+          await at(ctx, '/redeem?code=AB-CD-12')(p);
+          await button(p, 'Активировать').click();
+          await sees(p, 'Подарок ваш');
+        }],
       ]);
     },
   },

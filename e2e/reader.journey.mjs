@@ -45,6 +45,21 @@ async function drawSlowly(page, id, reads = 2) {
   });
 }
 
+/** Records every position the page's audio is set to, rounded to a tenth of a second. */
+function recordSeeks() {
+  window.__seeks = [];
+  const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+  Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+    get() {
+      return time.get.call(this);
+    },
+    set(seconds) {
+      window.__seeks.push(Math.round(seconds * 10) / 10);
+      time.set.call(this, seconds);
+    },
+  });
+}
+
 async function menu(page, entry) {
   await button(page, 'Меню').click();
   await button(page, entry).click();
@@ -154,6 +169,44 @@ export default [
       await inTabs(page);
       const left = await call(page, ctx, 'GET', '/v1/tales');
       assert.ok(!left.some((t) => t.id === tale.id), 'the reported tale left the library');
+    },
+  },
+  {
+    name: 'the seek bar seeks on every mouse drag, also after drags let go past either end of it',
+    async run({ page, ...ctx }) {
+      await page.addInitScript(recordSeeks);
+      await signInDemo(page, ctx);
+      const tales = await call(page, ctx, 'GET', '/v1/tales');
+      const summary = tales.find((t) => t.title?.includes('на Луну'));
+      await open(page, ctx, `/tale/${summary.id}`);
+      await button(page, 'Слушать').click();
+      await button(page, 'Пауза').click();
+      const bar = page.getByLabel('Перемотка', { exact: true });
+      const { x, y: top, width, height } = await bar.boundingBox();
+      const y = top + height / 2;
+      const seeks = () => page.evaluate(() => window.__seeks.splice(0));
+      await seeks();
+      // From a place on the bar to another, past the right end, back into it, past the left end, into it again.
+      const drags = [
+        [0.3, 0.5],
+        [0.5, 1.3],
+        [0.5, 0.2],
+        [0.4, -0.3],
+        [0.2, 0.6],
+      ];
+      let half = 0;
+      for (const [from, to] of drags) {
+        await page.mouse.move(x + from * width, y);
+        await page.mouse.down();
+        await page.mouse.move(x + to * width, y, { steps: 5 });
+        await page.mouse.up();
+        await page.waitForFunction(() => window.__seeks.length > 0, null, { timeout: 5000 }).catch(() => {});
+        const done = await seeks();
+        assert.equal(done.length, 1, `the drag from ${from} to ${to} of the bar seeks once, saw ${JSON.stringify(done)}`);
+        if (to <= 0) assert.equal(done[0], 0, 'a drag let go past the left end seeks to the start');
+        if (to === 0.5) half = done[0];
+        if (to >= 1) assert.ok(done[0] >= 2 * half - 0.5, `a drag let go past the right end seeks to the end, not to ${done[0]} s`);
+      }
     },
   },
 ];

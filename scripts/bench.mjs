@@ -8,7 +8,10 @@
 // byte received until then (HTML, JS, fonts, pictures, service calls: what crossed the wire), the JS
 // of the first screen (gzip) and all JS of the export, with the app's ratios against the blank app.
 // A benchmark, not a test: it prints figures and fails only when it cannot run.
-// BENCH_RUNS sets the number of page loads per build and profile (default 7); BENCH_APP measures
+// Each time is printed as the median with its spread (the quartiles of the loads) and the ratio as the
+// median of each round's app/blank pair with its quartiles, so one run on a busy machine shows how far
+// the figure can be trusted.
+// BENCH_RUNS sets the number of page loads per build and profile (default 9); BENCH_APP measures
 // another copy of the app (a folder with its own node_modules or a link to these) in place of this checkout.
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -22,7 +25,7 @@ import { exportWeb } from '../e2e/lib/export.mjs';
 import { TYPES, startService } from '../e2e/lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 9;
 const APP = path.resolve(process.env.BENCH_APP || root);
 const FIRST_TEXT = 'Я здесь впервые';
 
@@ -32,7 +35,7 @@ const PROFILES = [
     name: 'phone: CPU 4× slower, 9 Mbit/s, 60 ms round trip',
     cpu: 4,
     network: { offline: false, latency: 60, downloadThroughput: 9e6 / 8, uploadThroughput: 9e6 / 8 },
-    targets: { ms: 1.3, firstJs: 1.1, bytes: 2.3 },
+    targets: { ms: 1.2, firstJs: 1.05, bytes: 1.8 },
   },
 ];
 
@@ -176,11 +179,14 @@ async function loadOnce(browser, url, profile) {
   }
 }
 
-const median = (values) => {
+/** The value at fraction q of the sorted values, interpolated between neighbours (q = 0.5 is the median). */
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 };
+const median = (values) => quantile(values, 0.5);
 
 /** Loads both sites in turns, app first in even rounds and blank first in odd ones, so drift hits both. */
 async function measureProfile(browser, profile, sites) {
@@ -190,11 +196,7 @@ async function measureProfile(browser, profile, sites) {
     const order = round % 2 ? [1, 0] : [0, 1];
     for (const i of order) runs[i].push(await loadOnce(browser, sites[i].url, profile));
   }
-  return runs.map((r) => ({
-    ms: median(r.map((x) => x.ms)),
-    bytes: median(r.map((x) => x.bytes)),
-    jsBytes: median(r.map((x) => x.jsBytes)),
-  }));
+  return runs;
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -204,19 +206,31 @@ function printTable(rows) {
   for (const row of rows) console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : (cell ?? '').padStart(widths[i]))).join('   '));
 }
 
-function printProfile(profile, app, blank, allJs) {
-  const ratio = (a, b) => a / b;
-  const shown = (r) => `${r.toFixed(2)}×`;
-  const target = (r, max) => (max === undefined ? '' : `${r <= max ? 'met' : 'MISSED'} (≤ ${max}×)`);
+/** The median of a figure over the loads, of the app, of the blank app and of the rounds' ratios, with quartiles. */
+function figure(app, blank, key) {
+  const ratios = app.map((run, i) => run[key] / blank[i][key]);
+  const spread = (values) => [quantile(values, 0.25), median(values), quantile(values, 0.75)];
+  return { app: spread(app.map((r) => r[key])), blank: spread(blank.map((r) => r[key])), ratio: spread(ratios) };
+}
+
+function printProfile(profile, appRuns, blankRuns, allJs) {
   const t = profile.targets ?? {};
+  const target = ([, ratio, high], max) => (max === undefined ? '' : `${ratio <= max ? 'met' : 'MISSED'} (≤ ${max}×${high > max && ratio <= max ? ', not in every round' : ''})`);
+  const ms = (v) => `${Math.round(v)}`;
+  const withSpread = ([low, mid, high], unit) => `${unit(mid)} (${unit(low)}–${unit(high)})`;
+  const times = figure(appRuns, blankRuns, 'ms');
+  const js = figure(appRuns, blankRuns, 'jsBytes');
+  const bytes = figure(appRuns, blankRuns, 'bytes');
+  const ratio = (r) => r.toFixed(2);
+  const row = (label, f, unit, max) => [label, withSpread(f.app, unit), withSpread(f.blank, unit), `${withSpread(f.ratio, ratio)}×`, target(f.ratio, max)];
   const rows = [
     ['', 'Velmora', 'blank expo-router', 'ratio', t.ms ? 'target' : ''],
-    [`to "${FIRST_TEXT}" (median of ${RUNS})`, `${Math.round(app.ms)} ms`, `${Math.round(blank.ms)} ms`, shown(ratio(app.ms, blank.ms)), target(ratio(app.ms, blank.ms), t.ms)],
-    ['JS of the first screen (gzip)', kb(app.jsBytes), kb(blank.jsBytes), shown(ratio(app.jsBytes, blank.jsBytes)), target(ratio(app.jsBytes, blank.jsBytes), t.firstJs)],
-    ['all bytes until the first text', kb(app.bytes), kb(blank.bytes), shown(ratio(app.bytes, blank.bytes)), target(ratio(app.bytes, blank.bytes), t.bytes)],
-    ['all JS of the export (gzip)', `${kb(allJs.app.bytes)} in ${allJs.app.files}`, `${kb(allJs.blank.bytes)} in ${allJs.blank.files}`, shown(ratio(allJs.app.bytes, allJs.blank.bytes)), ''],
+    row(`to "${FIRST_TEXT}", ms`, times, ms, t.ms),
+    row('JS of the first screen, KB (gzip)', js, (v) => (v / 1024).toFixed(1), t.firstJs),
+    row('all bytes until the first text, KB', bytes, (v) => (v / 1024).toFixed(1), t.bytes),
+    ['all JS of the export (gzip)', `${kb(allJs.app.bytes)} in ${allJs.app.files}`, `${kb(allJs.blank.bytes)} in ${allJs.blank.files}`, `${(allJs.app.bytes / allJs.blank.bytes).toFixed(2)}×`, ''],
   ];
-  console.log(`\n${profile.name}`);
+  console.log(`\n${profile.name}: medians of ${RUNS} loads each, in turns, with the quartiles in brackets`);
   printTable(rows);
 }
 

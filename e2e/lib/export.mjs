@@ -4,14 +4,16 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pinServiceOrigin } from '../../scripts/web-csp.mjs';
+import { preloadEntry } from '../../scripts/web-entry-first.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
- * `expo export` for the web into `outDir`, its content security policy naming the service of
- * `env.EXPO_PUBLIC_API_URL`. Metro gets a temp folder of its own (`tmpDir`): a shared
- * cache can hand back a bundle built for another service address. The export is killed if this
- * process ends first.
+ * `expo export` for the web into `outDir`: for this app its content security policy names the
+ * service of `env.EXPO_PUBLIC_API_URL` and a release build asks for its entry script first (the two
+ * steps of `npm run export:web`); a blank app to compare against keeps Expo's page as it is. Metro
+ * gets a temp folder of its own (`tmpDir`): a shared cache can hand back a bundle built for another
+ * service address. The export is killed if this process ends first.
  */
 export function exportWeb({ outDir, tmpDir, env = {}, projectDir = ROOT, dev = false }) {
   mkdirSync(tmpDir, { recursive: true });
@@ -40,6 +42,7 @@ export function exportWeb({ outDir, tmpDir, env = {}, projectDir = ROOT, dev = f
       try {
         // the app's own page carries the policy; a blank app to compare against has none
         if (projectDir === ROOT) pinServiceOrigin(outDir, env.EXPO_PUBLIC_API_URL);
+        if (projectDir === ROOT && !dev) preloadEntry(outDir);
         resolve();
       } catch (error) {
         reject(error);

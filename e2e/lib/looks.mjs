@@ -196,11 +196,12 @@ function inspectPage({ reach = false, spill = false } = {}) {
     if (!onShownScreen(el, rect)) continue;
     seen.add(el);
     const style = getComputedStyle(el);
-    // A shortened text is fine only where its control says it whole (a tale's title on its row, or
-    // in the text's own name); a button whose whole name is the cut words shows them cut.
+    // A shortened text is fine only where its control says it whole: a title in its own name, a row
+    // that names more than it shows, or a record's words longer than any row holds (a 100-letter
+    // name). A button whose whole name is its own few cut words shows them cut.
     const holder = el.closest('[aria-label]');
     const label = holder?.getAttribute('aria-label');
-    const named = Boolean(label?.includes(value) && (holder === el || label.trim() !== value));
+    const named = Boolean(label?.includes(value) && (holder === el || label.trim() !== value || value.length > 40));
     if (!named && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) add('text-cut', el, 'ends in an ellipsis');
     else if (!named && style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) add('text-cut', el, 'more lines than shown');
     // Clipped by a box that does not scroll that way, or by the edge of the viewport.

@@ -31,3 +31,20 @@ export async function readyTale(page, ctx, prompt, extra = {}) {
   }
   throw new Error('the tale was not ready in time');
 }
+
+// 100 characters, in words, as a family might type a full name with titles.
+export const LONG_NAME = 'Анастасия-Виктория Александровна Константинопольская, королевишна Тридевятого царства и Лунного моря';
+
+/** Adds a hero without a portrait through the service, as the signed-in user of the page. */
+export async function plainHero(page, ctx, name) {
+  const token = await page.evaluate(() => sessionStorage.getItem('velmora_token'));
+  const form = new FormData();
+  for (const [key, value] of Object.entries({ name, kind: 'child', gender: 'female', age: '5', plain: 'true' })) form.set(key, value);
+  const answer = await fetch(`${ctx.serviceUrl}/v1/heroes`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'idempotency-key': `${Date.now()}-${Math.random()}` },
+    body: form,
+  });
+  assert.ok(answer.ok, `POST /v1/heroes answered ${answer.status}`);
+  return answer.json();
+}

@@ -1,2 +1,4 @@
-export { Feedback as default } from '@/session/Feedback';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Feedback');
 export { RouteError as ErrorBoundary } from '@/ui/RouteError';

@@ -10,14 +10,14 @@ jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     __params: {} as Record<string, string>,
-    router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+    router: { dismissTo: jest.fn(), back: jest.fn(), canGoBack: () => false },
     useLocalSearchParams: () => jest.requireMock<{ __params: Record<string, string> }>('expo-router').__params,
     useFocusEffect: (effect: () => undefined | (() => void)) => useEffect(effect, [effect]),
   };
 });
 jest.mock('@/session/session', () => ({ useSession: () => ({ me: null, refreshMe: jest.fn(async () => null) }) }));
 
-const { router, __params } = jest.requireMock<{ router: { replace: jest.Mock }; __params: Record<string, string> }>('expo-router');
+const { router, __params } = jest.requireMock<{ router: { dismissTo: jest.Mock }; __params: Record<string, string> }>('expo-router');
 
 const OVERVIEW: GiftsOverview = {
   mode: 'live',
@@ -76,6 +76,6 @@ describe('GiftScreen', () => {
     expect(screen.queryByText(/^Подарить за/)).toBeNull();
     expect(screen.queryByText('Ваши подарки')).toBeNull();
     fireEvent.press(screen.getByText('Назад'));
-    expect(router.replace).toHaveBeenCalledWith('/settings');
+    expect(router.dismissTo).toHaveBeenCalledWith('/settings');
   });
 });

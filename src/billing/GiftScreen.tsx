@@ -1,14 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/service';
-import { usePolling } from '@/lib/polling';
-import { ErrorText, H1, Hand, Label, LoadFailed, Loading, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
+import { useResource } from '@/lib/resource';
 import { backOr, one } from '@/lib/route';
+import type { GiftsOverview } from '@/service';
+import { ErrorText, Gate, H1, Hand, Label, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
 
 import { GiftPicker } from './GiftPicker';
 import { GiftRow } from './GiftRow';
 import { usePurchase } from './purchase';
+import { giftsResource } from './resources';
 
 const STEPS = [
   'Оплачиваете подарок и получаете код.',
@@ -16,16 +17,15 @@ const STEPS = [
   'Друг вводит код в приложении или на сайте. Код одноразовый, без срока.',
 ];
 
-
 export function GiftScreen() {
+  const gifts = useResource(giftsResource);
+  return <Gate of={gifts}>{(overview) => <Gifts overview={overview} reload={gifts.reload} />}</Gate>;
+}
+
+function Gifts({ overview, reload }: { overview: GiftsOverview; reload: () => Promise<unknown> }) {
   const theme = useTheme();
   const params = useLocalSearchParams<{ failed?: string }>();
-  const { data: overview, error: loadError, reload } = usePolling(api.gifts, () => false);
   const purchase = usePurchase({ failed: !!one(params.failed) });
-
-  if (!overview) {
-    return loadError ? <LoadFailed error={loadError} onRetry={reload} /> : <Loading />;
-  }
   const leave = () => backOr('/settings');
   return (
     <Screen onRefresh={reload}>

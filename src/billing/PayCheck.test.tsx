@@ -14,7 +14,7 @@ jest.mock('expo-router', () => {
   return {
     __focus: focus,
     __params: { id: 'ord1' } as Record<string, string>,
-    router: { replace: jest.fn() },
+    router: { replace: jest.fn(), dismissTo: jest.fn() },
     useLocalSearchParams: () => jest.requireMock<{ __params: Record<string, string> }>('expo-router').__params,
     useFocusEffect(effect: () => undefined | (() => void)) {
       useEffect(() => {
@@ -37,7 +37,7 @@ const mockRefreshMe = jest.fn(async () => ({}));
 jest.mock('@/session/session', () => ({ useSession: () => ({ refreshMe: mockRefreshMe }) }));
 
 const routerMock = jest.requireMock<{
-  router: { replace: jest.Mock };
+  router: { replace: jest.Mock; dismissTo: jest.Mock };
   __params: Record<string, string>;
   __focus: { focused: boolean; listeners: Set<() => void> };
 }>('expo-router');
@@ -113,8 +113,9 @@ describe('PayCheck', () => {
     expect(goal).toHaveBeenCalledTimes(1);
     expect(goal).toHaveBeenCalledWith('purchase', { order_price: 590, currency: 'RUB' }, 'ord1');
 
+    // Popped to the tabs below, not a second set of tabs over the first.
     fireEvent.press(screen.getByText('К сказкам'));
-    expect(routerMock.router.replace).toHaveBeenCalledWith('/');
+    expect(routerMock.router.dismissTo).toHaveBeenCalledWith('/');
   });
 
   it('distrusts an early "failed" without a "pending" before it until 15 s have passed', async () => {
@@ -172,7 +173,7 @@ describe('PayCheck', () => {
     expect(page.getByText('Подарок оплачен')).toBeTruthy();
     expect(page.getByText('Код уже в списке «Ваши подарки». Отправьте его другу.')).toBeTruthy();
     fireEvent.press(screen.getByText('К подаркам'));
-    expect(routerMock.router.replace).toHaveBeenCalledWith('/gift');
+    expect(routerMock.router.dismissTo).toHaveBeenCalledWith('/gift');
   });
 
   it('stops at a status it does not know, still checking and without a button', async () => {

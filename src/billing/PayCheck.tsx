@@ -132,7 +132,7 @@ export function PayCheck() {
       title={view.title}
       text={view.text}
       icon={button ? 'check' : null}
-      dock={button ? <Cta title={button.title} onPress={() => router.replace(button.to)} /> : null}
+      dock={button ? <Cta title={button.title} onPress={() => router.dismissTo(button.to)} /> : null}
     >
       {button ? null : <WaitBar progress={null} style={styles.bar} />}
     </ResultPage>

@@ -9,14 +9,14 @@ import { Redeem } from './Redeem';
 
 jest.mock('expo-router', () => ({
   __params: {} as Record<string, string>,
-  router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  router: { dismissTo: jest.fn(), back: jest.fn(), canGoBack: () => true },
   Redirect: () => null,
   useLocalSearchParams: () => jest.requireMock<{ __params: Record<string, string> }>('expo-router').__params,
 }));
 const mockRefreshMe = jest.fn(async () => ({}));
 jest.mock('@/session/session', () => ({ useSession: () => ({ me: null, refreshMe: mockRefreshMe }) }));
 
-const expoRouter = jest.requireMock<{ __params: Record<string, string>; router: { replace: jest.Mock } }>('expo-router');
+const expoRouter = jest.requireMock<{ __params: Record<string, string>; router: { dismissTo: jest.Mock } }>('expo-router');
 const codeField = () => screen.getByLabelText('Код подарка');
 
 beforeEach(() => {
@@ -73,7 +73,7 @@ describe('Redeem', () => {
     expect(page.getByText('Готово, добавили 5 сказок и 5 озвучек.')).toBeTruthy();
     expect(mockRefreshMe).toHaveBeenCalled();
     fireEvent.press(screen.getByText('К сказкам'));
-    expect(expoRouter.router.replace).toHaveBeenCalledWith('/');
+    expect(expoRouter.router.dismissTo).toHaveBeenCalledWith('/');
   });
 
   it('keeps a refused code in the field with the service’s sentence, cleared by the next edit', async () => {

@@ -62,7 +62,7 @@ function RedeemForm() {
         hand="подарок получен"
         title="Подарок ваш"
         text={done}
-        dock={<Cta title="К сказкам" onPress={() => router.replace('/')} />}
+        dock={<Cta title="К сказкам" onPress={() => router.dismissTo('/')} />}
       />
     );
   }

@@ -1,13 +1,15 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, api, errorText } from '@/service';
-import { useAccountChanged, useSession } from '@/session';
-import { usePolling } from '@/lib/polling';
+import { useAction } from '@/lib/action';
 import { dateRu } from '@/lib/format';
+import { useResource } from '@/lib/resource';
+import { ApiError, api } from '@/service';
+import { useAccountChanged, useSession } from '@/session';
 import { ErrorText, Ghost, Paper, PaperRow, Sheet, useTheme } from '@/ui';
 
+import { billingResource } from './resources';
 import { subscriptionBlock } from './subscription';
 import { payTexts } from './texts';
 
@@ -15,34 +17,25 @@ export function SubscriptionBlock() {
   const theme = useTheme();
   const { me } = useSession();
   const accountChanged = useAccountChanged();
-  const { data: billing, setData, reload } = usePolling(api.billing, () => false);
+  const { data: billing, setData, reload } = useResource(billingResource);
   const [sheet, setSheet] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
   const block = subscriptionBlock(me, billing);
 
-  const cancel = async () => {
-    if (running.current) return;
-    running.current = true;
-    setCancelling(true);
-    setError(null);
-    try {
+  const cancel = useAction(
+    async () => {
       setData(await api.cancelSubscription());
       setSheet(false);
       accountChanged();
-    } catch (e) {
-      if (e instanceof ApiError && e.code === 'nothing_to_cancel') {
+    },
+    {
+      onFailure: async (failure) => {
+        if (!(failure instanceof ApiError && failure.code === 'nothing_to_cancel')) return false;
         await reload();
         setSheet(false);
-      } else {
-        setError(errorText(e));
-      }
-    } finally {
-      running.current = false;
-      setCancelling(false);
-    }
-  };
+        return true;
+      },
+    },
+  );
 
   const paidUntil = billing?.subscription?.paidUntil;
   return (
@@ -63,7 +56,7 @@ export function SubscriptionBlock() {
               color={theme.fg2}
               line="transparent"
               onPress={() => {
-                setError(null);
+                cancel.setError(null);
                 setSheet(true);
               }}
             />
@@ -77,10 +70,10 @@ export function SubscriptionBlock() {
         onClose={() => setSheet(false)}
         actions={[
           { title: 'Оставить', onPress: () => setSheet(false) },
-          { title: cancelling ? 'Отменяем…' : 'Отменить подписку', kind: 'danger', onPress: () => void cancel() },
+          { title: cancel.busy ? 'Отменяем…' : 'Отменить подписку', kind: 'danger', onPress: () => void cancel.run() },
         ]}
       >
-        <ErrorText text={error} />
+        <ErrorText text={cancel.error} />
       </Sheet>
     </>
   );

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, goal, type Billing, type Extra } from '@/service';
+import { goal, type Billing, type Extra } from '@/service';
 import { legalDoc, openDoc } from '@/session';
 import { VoiceSample } from '@/billing/VoiceSample';
 import { dateRu } from '@/lib/format';
@@ -10,12 +10,11 @@ import {
   Chip,
   Chips,
   ErrorText,
+  Gate,
   Ghost,
   H1,
   Hand,
   LinkText,
-  LoadFailed,
-  Loading,
   Paper,
   Screen,
   Sub,
@@ -23,11 +22,12 @@ import {
   fonts,
   useTheme,
 } from '@/ui';
-import { usePolling } from '@/lib/polling';
+import { useResource } from '@/lib/resource';
 import { backOr, one } from '@/lib/route';
 
 import { PackCard, PlanCard } from './cards';
 import { usePurchase, type Purchase } from './purchase';
+import { billingResource } from './resources';
 import { tariffLists } from './tariffs';
 import { rub } from './texts';
 
@@ -38,38 +38,39 @@ const openTerms = () => openDoc(legalDoc('terms').url);
 export function Tariffs() {
   const params = useLocalSearchParams<{ tab?: string; failed?: string }>();
   const [tab, setTab] = useState<Tab>(one(params.tab) === 'packs' ? 'packs' : 'plans');
-  const { data: billing, error: loadError, reload } = usePolling(api.billing, () => false);
-  const purchase = usePurchase({ failed: !!one(params.failed), onUnavailable: () => void reload() });
+  const record = useResource(billingResource);
+  const purchase = usePurchase({ failed: !!one(params.failed), onUnavailable: () => void record.reload() });
 
   useEffect(() => goal('paywall'), []);
 
-  if (!billing) {
-    return loadError ? <LoadFailed error={loadError} onRetry={reload} /> : <Loading />;
-  }
   const leave = () => backOr('/');
   return (
-    <Screen>
-      <TopBar back={{ label: 'Назад', onPress: leave }} />
-      <H1 style={styles.title}>Тарифы</H1>
-      <Hand>сколько историй будет в вашем месяце</Hand>
-      <ErrorText text={purchase.error} />
-      {billing.mode === 'off' ? (
-        <Paper torn style={styles.gap}>
-          <Sub>Оплата скоро появится. Пока доступны бесплатные сказки.</Sub>
-        </Paper>
-      ) : (
-        <>
-          <View style={styles.gap}>
-            <Chips>
-              <Chip label="Подписка" on={tab === 'plans'} onPress={() => setTab('plans')} />
-              <Chip label="Поштучно" on={tab === 'packs'} onPress={() => setTab('packs')} />
-            </Chips>
-          </View>
-          {tab === 'plans' ? <PlansTab billing={billing} purchase={purchase} /> : <PacksTab billing={billing} purchase={purchase} />}
-        </>
+    <Gate of={record}>
+      {(billing) => (
+        <Screen>
+          <TopBar back={{ label: 'Назад', onPress: leave }} />
+          <H1 style={styles.title}>Тарифы</H1>
+          <Hand>сколько историй будет в вашем месяце</Hand>
+          <ErrorText text={purchase.error} />
+          {billing.mode === 'off' ? (
+            <Paper torn style={styles.gap}>
+              <Sub>Оплата скоро появится. Пока доступны бесплатные сказки.</Sub>
+            </Paper>
+          ) : (
+            <>
+              <View style={styles.gap}>
+                <Chips>
+                  <Chip label="Подписка" on={tab === 'plans'} onPress={() => setTab('plans')} />
+                  <Chip label="Поштучно" on={tab === 'packs'} onPress={() => setTab('packs')} />
+                </Chips>
+              </View>
+              {tab === 'plans' ? <PlansTab billing={billing} purchase={purchase} /> : <PacksTab billing={billing} purchase={purchase} />}
+            </>
       )}
       {purchase.overlays}
     </Screen>
+      )}
+    </Gate>
   );
 }
 

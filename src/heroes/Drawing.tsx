@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { usePolling } from '@/lib/polling';
-import { abs, api, type Hero } from '@/service';
+import { useResource } from '@/lib/resource';
+import { abs, type Hero } from '@/service';
 import { Cta, Ghost, H1, Hand, haptic, Polaroid, Screen, StepRow, Sub, TopBar, useNow } from '@/ui';
 
 import { drawingView } from './drawing';
+import { heroResource } from './resources';
 
 const POLL_MS = 2500;
 
@@ -25,16 +26,8 @@ type Props = {
 export function Drawing({ name, photoUri, start, hero, onLeave, onRetry }: Props) {
   const now = useNow();
   // The hero the service answered with stands until an interval has passed; then its portrait is asked for until drawn.
-  const polled = usePolling<Hero | null>(
-    () => (hero && Date.now() - start >= POLL_MS ? api.hero(hero.id) : Promise.resolve(hero)),
-    (answer) => answer?.status === 'pending',
-    POLL_MS,
-  );
-  const { setData } = polled;
-  useEffect(() => {
-    if (hero) setData(hero);
-  }, [hero, setData]);
-  const latest = polled.data && hero && polled.data.id === hero.id ? polled.data : hero;
+  const polled = useResource(hero ? { ...heroResource(hero.id), intervalMs: POLL_MS, freshMs: POLL_MS } : null);
+  const latest = polled.data ?? hero;
 
   const view = drawingView(name, (now - start) / 1000, latest);
 

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { api, type Hero } from '@/service';
 import { fakeApi } from '@/service/testApi';
 import { ThemeProvider } from '@/ui';
+import { TestRecords } from '@/ui/testRouter';
 
 import { HeroScreen } from './HeroScreen';
 
@@ -40,7 +41,11 @@ const friend: Hero = {
 };
 
 function Layout({ children }: { children?: ReactNode }) {
-  return <ThemeProvider>{children}</ThemeProvider>;
+  return (
+    <TestRecords>
+      <ThemeProvider>{children}</ThemeProvider>
+    </TestRecords>
+  );
 }
 
 function open() {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { abs, api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
-import { usePolling } from '@/lib/polling';
+import { useResource } from '@/lib/resource';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import { useAlive } from '@/lib/alive';
 import { backOr, one } from '@/lib/route';
@@ -14,10 +14,9 @@ import {
   Cta,
   ErrorText,
   Ghost,
+  Gate,
   H2,
   Hand,
-  LoadFailed,
-  Loading,
   Paper,
   PaperRow,
   Polaroid,
@@ -43,16 +42,20 @@ import {
   updateFields,
 } from './heroView';
 import { PhotoPicker } from './PhotoPicker';
+import { heroResource, portraitPending, useHeroChanges } from './resources';
 import { heroFormValid, kindCloth, type HeroFormValue } from './rules';
 
 type Action = 'redo' | 'save' | 'delete' | null;
 
-const drawing = (h: Hero) => h.status === 'pending' || h.photoChange === 'pending';
-
 export function HeroScreen() {
   const id = one(useLocalSearchParams<{ id: string }>().id) ?? '';
+  const hero = useResource(heroResource(id));
+  return <Gate of={hero}>{(shown) => <HeroPage hero={shown} />}</Gate>;
+}
+
+function HeroPage({ hero }: { hero: Hero }) {
   const router = useRouter();
-  const { data: hero, setData, error: loadError, loading, reload } = usePolling(() => api.hero(id), drawing);
+  const changes = useHeroChanges();
   const [edit, setEdit] = useState<HeroFormValue | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [photo, setPhoto] = useState<Photo | null>(null);
@@ -64,9 +67,6 @@ export function HeroScreen() {
   const [error, setError] = useState<string | null>(null);
 
   const alive = useAlive();
-
-  if (!hero && loading) return <Loading />;
-  if (!hero) return <LoadFailed error={loadError} onRetry={reload} />;
 
   const needsRights = hero.kind === 'adult' || hero.kind === 'friend';
 
@@ -82,8 +82,8 @@ export function HeroScreen() {
     setError(null);
     try {
       const answer = await api.regenerateHero(hero.id, photo, needsRights && rights);
+      changes.put(answer);
       if (!alive.current) return;
-      setData(answer);
       setPhoto(null);
       setRights(false);
       setSheetOpen(false);
@@ -107,8 +107,8 @@ export function HeroScreen() {
     setError(null);
     try {
       const answer = await api.updateHero(hero.id, updateFields(edit));
+      changes.put(answer);
       if (!alive.current) return;
-      setData(answer);
       setEdit(null);
     } catch (e) {
       if (alive.current) setError(errorText(e));
@@ -122,6 +122,7 @@ export function HeroScreen() {
     setAction('delete');
     try {
       await api.deleteHero(hero.id);
+      changes.removed(hero.id);
       if (alive.current) backOr('/heroes', router);
     } catch (e) {
       if (!alive.current) return;
@@ -195,7 +196,7 @@ export function HeroScreen() {
     );
   }
 
-  const pendingPortrait = drawing(hero);
+  const pendingPortrait = portraitPending(hero);
   return (
     <Screen
       dock={

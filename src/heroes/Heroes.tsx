@@ -2,25 +2,25 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { abs, api, type Hero } from '@/service';
+import { useResource } from '@/lib/resource';
+import { abs, type Hero } from '@/service';
 import { useSession } from '@/session';
-import { usePolling } from '@/lib/polling';
-import { Cta, DashedTile, fonts, H1, Hand, Icon, LoadFailed, Loading, Polaroid, Screen, seeded, Sub, useTheme } from '@/ui';
+import { Cta, DashedTile, fonts, Gate, H1, Hand, Icon, Polaroid, Screen, seeded, Sub, useTheme } from '@/ui';
 
 import { HeroLimitSheet } from './HeroLimitSheet';
+import { heroesResource } from './resources';
 import { cardLine, cardPlaceholder } from './heroView';
 import { heroAccountLimit, heroLimitReached, portraitCount } from './rules';
 
-const anyDrawn = (heroes: Hero[]) => heroes.some((h) => h.status === 'pending' || h.photoChange === 'pending');
-
 export function Heroes() {
+  const heroes = useResource(heroesResource);
+  return <Gate of={heroes}>{(list) => <HeroShelf heroes={list} reload={heroes.reload} />}</Gate>;
+}
+
+function HeroShelf({ heroes, reload }: { heroes: Hero[]; reload: () => Promise<unknown> }) {
   const router = useRouter();
   const { me } = useSession();
-  const { data: heroes, error, loading, reload } = usePolling(() => api.heroes(), anyDrawn);
   const [limitSheet, setLimitSheet] = useState(false);
-
-  if (!heroes && loading) return <Loading />;
-  if (!heroes) return <LoadFailed error={error} onRetry={reload} />;
 
   const limit = heroAccountLimit(me);
   const add = () => (heroLimitReached(me, heroes) ? setLimitSheet(true) : router.push('/hero/new'));

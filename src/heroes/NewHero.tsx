@@ -14,6 +14,7 @@ import { HeroLimitSheet } from './HeroLimitSheet';
 import { KindSpines } from './KindSpines';
 import { initialForm, mainButton, needsRights, rightsText, selectKind, type CreatableKind } from './newHero';
 import { PhotoPicker } from './PhotoPicker';
+import { useHeroChanges } from './resources';
 import {
   extraHeroOf,
   handOffExtraHero,
@@ -52,6 +53,7 @@ export function NewHero() {
 
   // Answers that arrive after the screen closed are dropped, and never navigate.
   const alive = useAlive();
+  const changes = useHeroChanges();
 
   const onOpeningList = useEffectEvent((heroes: Hero[]) => {
     if (alive.current && heroLimitReached(me, heroes)) setLimitSheet(true);
@@ -82,6 +84,7 @@ export function NewHero() {
       const input = { ...heroInput(form), ...(needsRights(kind) ? { photoRightsConfirmed: true } : {}) };
       const hero = await api.createHero(input, photo, photoKey.keyFor({ input, photo: photo.uri }));
       photoKey.used();
+      changes.put(hero);
       if (!alive.current) return;
       haptic.step();
       setDrawing({ start: Date.now(), hero });
@@ -108,7 +111,7 @@ export function NewHero() {
     setError(null);
     try {
       const input = heroInput(form);
-      await api.createPlainHero(input, plainKey.keyFor(input));
+      changes.put(await api.createPlainHero(input, plainKey.keyFor(input)));
       plainKey.used();
       if (!alive.current) return;
       haptic.success();

@@ -1,8 +1,9 @@
-import { useAudioPlayer, useAudioPlayerStatus, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { useAudioPlayer, useAudioPlayerStatus, type AudioPlayer } from 'expo-audio';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { setAudioMode, setNarrating } from './audioMode';
 import { useFocusKeeper, type FocusKeeper } from './focusKeeper';
+import { useOutsideControls, type NarrationControl, type Sound } from './outsideControls';
 
 export type LockScreenInfo = { title: string; artworkUrl?: string | null };
 
@@ -41,10 +42,8 @@ function quietly(fn: () => void) {
   }
 }
 
-type Sound = { on: boolean; sounding: boolean };
-
 /** Starts and stops the narration with its focus keeper; `sound` says what the app last asked for. */
-function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound) {
+function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound): NarrationControl {
   const keep = () => {
     setNarrating(true);
     void setAudioMode('playback');
@@ -69,25 +68,6 @@ function narrationControl(audio: AudioPlayer, keeper: FocusKeeper, sound: Sound)
       audio.pause();
     },
   };
-}
-
-/**
- * Follows what happens to the narration outside the app (the lock-screen controls, another app
- * taking the audio focus). A pause there lets the focus go with the keeper; a resume from the lock
- * screen, which the platform starts without asking for the audio focus, goes through play(), which
- * asks for it, so a call or another app still pauses the narration.
- */
-function useOutsideControls(audio: AudioPlayer, control: ReturnType<typeof narrationControl>, sound: Sound) {
-  useEffect(() => {
-    let playing = audio.playing;
-    const subscription = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      const was = playing;
-      playing = status.playing;
-      if (was && !playing && sound.sounding && status.isLoaded && !status.didJustFinish) control.stop();
-      else if (!was && playing && !sound.sounding) control.start();
-    });
-    return () => subscription.remove();
-  }, [audio, control, sound]);
 }
 
 export function useTalePlayer(): { player: TalePlayer; status: TalePlayerStatus } {

@@ -13,19 +13,19 @@ describe('one', () => {
 });
 
 describe('backOr', () => {
-  const routerThat = (canGoBack: boolean) => ({ canGoBack: jest.fn(() => canGoBack), back: jest.fn(), replace: jest.fn() });
+  const routerThat = (canGoBack: boolean) => ({ canGoBack: jest.fn(() => canGoBack), back: jest.fn(), dismissTo: jest.fn() });
 
   it('goes back when there is a screen below', () => {
     const router = routerThat(true);
     backOr('/heroes', router);
     expect(router.back).toHaveBeenCalledTimes(1);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
-  it('replaces with the given path when the screen was opened with nothing below it', () => {
+  it('goes to the given path when the screen was opened with nothing below it', () => {
     const router = routerThat(false);
     backOr('/heroes', router);
     expect(router.back).not.toHaveBeenCalled();
-    expect(router.replace).toHaveBeenCalledWith('/heroes');
+    expect(router.dismissTo).toHaveBeenCalledWith('/heroes');
   });
 });

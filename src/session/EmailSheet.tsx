@@ -1,10 +1,15 @@
 import { useState } from 'react';
 
-import { api, errorText } from '@/service';
+import { useAction } from '@/lib/action';
+import { useField } from '@/lib/field';
+import { api } from '@/service';
 import { ErrorText, Field, Sheet } from '@/ui';
 
 import { isEmail } from './email';
 import { useSession } from './session';
+
+/** One step of the sheet: what refuses it before sending, and the sending. */
+type Step = { check: () => string | null; send: () => Promise<void> };
 
 export interface EmailSheetProps {
   visible: boolean;
@@ -14,11 +19,12 @@ export interface EmailSheetProps {
 
 export function EmailSheet({ visible, onClose, onDone }: EmailSheetProps) {
   const { refreshMe } = useSession();
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState('');
+  // Both steps are one change at a time, with one error line.
+  const step = useAction((change: Step) => change.send(), { check: (change) => change.check() });
+  const { busy, error, setError } = step;
+  const email = useField();
+  const code = useField();
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   // Each opening starts at the e-mail step; the e-mail typed before stays.
   const [openedFor, setOpenedFor] = useState(visible);
@@ -26,51 +32,33 @@ export function EmailSheet({ visible, onClose, onDone }: EmailSheetProps) {
     setOpenedFor(visible);
     if (visible) {
       setSent(false);
-      setCode('');
+      code.set('');
       setError(null);
     }
   }
 
-  const send = async () => {
-    if (busy) return;
-    const normal = email.trim().toLowerCase();
-    if (!isEmail(normal)) {
-      setError('Проверьте почту');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await api.emailCode(normal);
-      setEmail(normal);
-      setSent(true);
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const normal = email.value.trim().toLowerCase();
+  const send = () =>
+    step.run({
+      check: () => (isEmail(normal) ? null : 'Проверьте почту'),
+      send: async () => {
+        await api.emailCode(normal);
+        email.set(normal);
+        setSent(true);
+      },
+    });
 
-  const confirm = async () => {
-    if (busy) return;
-    const typed = code.trim();
-    if (!/^\d{6}$/.test(typed)) {
-      setError('В коде 6 цифр');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await api.linkEmail(email, typed);
-      await refreshMe();
-      onClose();
-      onDone?.();
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const typed = code.value.trim();
+  const confirm = () =>
+    step.run({
+      check: () => (/^\d{6}$/.test(typed) ? null : 'В коде 6 цифр'),
+      send: async () => {
+        await api.linkEmail(email.value, typed);
+        await refreshMe();
+        onClose();
+        onDone?.();
+      },
+    });
 
   if (!sent) {
     return (
@@ -86,11 +74,7 @@ export function EmailSheet({ visible, onClose, onDone }: EmailSheetProps) {
         <Field
           onSheet
           label="Почта"
-          value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setError(null);
-          }}
+          {...email.bind(step)}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -109,7 +93,7 @@ export function EmailSheet({ visible, onClose, onDone }: EmailSheetProps) {
       visible={visible}
       onClose={onClose}
       title="Код из письма"
-      text={`Отправили код на ${email}. Если письма нет, загляните в «Спам».`}
+      text={`Отправили код на ${email.value}. Если письма нет, загляните в «Спам».`}
       actions={[
         { title: busy ? 'Проверяем…' : 'Подтвердить', kind: 'primary', onPress: confirm },
         {
@@ -124,11 +108,7 @@ export function EmailSheet({ visible, onClose, onDone }: EmailSheetProps) {
       <Field
         onSheet
         label="Код"
-        value={code}
-        onChangeText={(text) => {
-          setCode(text);
-          setError(null);
-        }}
+        {...code.bind(step)}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"

@@ -5,7 +5,7 @@ import { ME, fakeService } from './fakeService';
 import { Feedback, MESSAGE_MAX, feedbackExit } from './Feedback';
 import { renderWithSession } from './renderWithSession';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) } }));
 jest.mock('./push', () => ({ enablePush: jest.fn(async () => false), disablePush: jest.fn(async () => {}) }));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -109,6 +109,6 @@ describe('"Назад"', () => {
     expect(router.back).toHaveBeenCalled();
     (router.canGoBack as jest.Mock).mockReturnValue(false);
     press('Назад');
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/login'));
   });
 });

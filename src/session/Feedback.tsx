@@ -2,7 +2,9 @@ import Constants from 'expo-constants';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { api, canPay, errorText, type FeedbackFields } from '@/service';
+import { useAction } from '@/lib/action';
+import { useField } from '@/lib/field';
+import { api, canPay, type FeedbackFields } from '@/service';
 import { Screen, TopBar } from '@/ui/Screen';
 import { useTheme } from '@/ui/ThemeProvider';
 import { Cta, LinkText } from '@/ui/buttons';
@@ -35,29 +37,16 @@ export function Feedback() {
   const session = useSession();
   const accountEmail = session.status === 'in' ? (session.me?.email ?? null) : null;
   const [topic, setTopic] = useState<string | null>(null);
-  const [email, setEmail] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const email = useField();
+  const message = useField();
   const [answered, setAnswered] = useState<string | null>(null);
 
   const back = () => backOr(feedbackExit(session) as never);
 
-  const send = async () => {
-    if (busy) return;
-    const text = message.trim();
-    if (!text) {
-      setError('Напишите, пожалуйста, сообщение.');
-      return;
-    }
-    const reply = email.trim();
-    if (!accountEmail && !REPLY_EMAIL.test(reply)) {
-      setError('Укажите почту: на неё придёт ответ.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
+  const text = message.value.trim();
+  const reply = email.value.trim();
+  const send = useAction(
+    async () => {
       const fields: FeedbackFields = {
         email: accountEmail ? undefined : reply,
         message: text,
@@ -66,12 +55,17 @@ export function Feedback() {
       };
       const answer = await api.feedback(fields);
       setAnswered(answer.email);
-    } catch (e) {
-      setError(errorText(e, ['rate_limited']));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    {
+      check: () => {
+        if (!text) return 'Напишите, пожалуйста, сообщение.';
+        if (!accountEmail && !REPLY_EMAIL.test(reply)) return 'Укажите почту: на неё придёт ответ.';
+        return null;
+      },
+      // Too many messages: the service says itself when the next one can go.
+      ownMessage: ['rate_limited'],
+    },
+  );
 
   const topBar = <TopBar back={{ label: 'Назад', onPress: back }} />;
 
@@ -89,7 +83,7 @@ export function Feedback() {
   }
 
   return (
-    <Screen dockUnderKeyboard dock={<Cta title="Отправить" icon="right" loading={busy} onPress={send} />}>
+    <Screen dockUnderKeyboard dock={<Cta title="Отправить" icon="right" loading={send.busy} onPress={() => void send.run()} />}>
       {topBar}
       <H1 style={styles.title}>Написать нам</H1>
       <Hand>вопрос, ошибка или идея</Hand>
@@ -108,11 +102,7 @@ export function Feedback() {
           <Field
             onSheet
             label="Ваша почта"
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              setError(null);
-            }}
+            {...email.bind(send)}
             placeholder="mama@example.ru"
             keyboardType="email-address"
             autoCapitalize="none"
@@ -125,19 +115,15 @@ export function Feedback() {
         <Field
           onSheet
           label="Сообщение"
-          value={message}
-          onChangeText={(text) => {
-            setMessage(text);
-            setError(null);
-          }}
+          {...message.bind(send)}
           placeholder="Расскажите, что случилось или что хотелось бы"
           multiline
           maxLength={MESSAGE_MAX}
         />
-        {message.length > COUNTER_FROM ? (
-          <Sub style={[styles.counter, { color: theme.sheetMeta }]}>{`${message.length} из ${MESSAGE_MAX}`}</Sub>
+        {message.value.length > COUNTER_FROM ? (
+          <Sub style={[styles.counter, { color: theme.sheetMeta }]}>{`${message.value.length} из ${MESSAGE_MAX}`}</Sub>
         ) : null}
-        <ErrorText text={error} />
+        <ErrorText text={send.error} />
       </Paper>
       <LinkText title={`Можно и письмом: ${SUPPORT_EMAIL}`} onPress={() => writeToUs(accountEmail)} style={styles.mail} />
     </Screen>

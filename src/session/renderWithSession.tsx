@@ -1,4 +1,5 @@
-// Renders a screen as the app does, inside the theme and a session that starts from the stored token.
+// Renders a screen as the app does, inside the theme, a cache of records of its own and a session that
+// starts from the stored token.
 import { render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
@@ -8,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { saveToken } from '@/service';
 import { ThemeProvider } from '@/ui';
 import { KeyboardWindows } from '@/ui/keyboardWindows';
+import { TestRecords } from '@/ui/testRouter';
 
 import { SessionProvider, useSession, type Session } from './session';
 
@@ -23,16 +25,18 @@ export async function renderWithSession(ui: ReactElement, { token = null as stri
     return <Text testID="session-status">{session.status}</Text>;
   }
   const result = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <KeyboardWindows>
-        <ThemeProvider>
-          <SessionProvider>
-            <Status />
-            {ui}
-          </SessionProvider>
-        </ThemeProvider>
-      </KeyboardWindows>
-    </SafeAreaProvider>,
+    <TestRecords>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <KeyboardWindows>
+          <ThemeProvider>
+            <SessionProvider>
+              <Status />
+              {ui}
+            </SessionProvider>
+          </ThemeProvider>
+        </KeyboardWindows>
+      </SafeAreaProvider>
+    </TestRecords>,
   );
   await waitFor(() => expect(result.getByTestId('session-status').props.children).not.toBe('loading'));
   return { ...result, status: () => result.getByTestId('session-status').props.children as string };

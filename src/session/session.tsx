@@ -122,8 +122,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       (token) => {
         if (!alive) return;
         if (token) void check();
-        // Nothing stays kept without a sign-in, even when the app was closed during a sign-out.
-        else void forgetKept().then(() => alive && setState({ status: 'out', me: null }));
+        else {
+          // Nothing stays kept without a sign-in, even when the app was closed during a sign-out; the
+          // sign-in screen need not wait for that, as a library of another sign-in is never shown.
+          void forgetKept();
+          setState({ status: 'out', me: null });
+        }
       },
       () => alive && setState({ status: 'out', me: null }),
     );

@@ -2,9 +2,10 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { library, type LibraryStats } from '@/lib/keep';
+import type { LibraryStats } from '@/lib/keep';
 import { useAlive } from '@/lib/alive';
 import { plural, sizeText } from '@/lib/format';
+import { keptLibrary } from '@/session/keptLibrary';
 import { Group, Paper, PaperRow, Sheet, fonts, useTheme } from '@/ui';
 import { PressRow } from '@/ui/PressRow';
 
@@ -21,7 +22,8 @@ export function KeptTales() {
   const [asking, setAsking] = useState(false);
 
   const count = useCallback(() => {
-    void library.stats().then(
+    // Through the session's loader, so in the browser the library stays a chunk of its own.
+    void keptLibrary().then((library) => library.stats()).then(
       (next) => alive.current && setStats(next),
       // An unreadable library shows as empty; the next tale opened writes it anew.
       () => alive.current && setStats({ count: 0, bytes: 0 }),
@@ -31,7 +33,9 @@ export function KeptTales() {
 
   const remove = async () => {
     setAsking(false);
-    await library.wipe().catch(() => undefined);
+    await keptLibrary()
+      .then((library) => library.wipe())
+      .catch(() => undefined);
     count();
   };
 

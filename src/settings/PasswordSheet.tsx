@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { api, errorText } from '@/service';
+import { useAction } from '@/lib/action';
+import { useField } from '@/lib/field';
+import { api } from '@/service';
 import { ErrorText, Field, Sheet } from '@/ui';
 
 import { useSession } from '@/session/session';
@@ -11,43 +13,27 @@ type Props = { visible: boolean; hasPassword: boolean; onClose: () => void; onSa
 
 export function PasswordSheet({ visible, hasPassword, onClose, onSaved }: Props) {
   const { refreshMe } = useSession();
-  const [password, setPassword] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const password = useField();
+  const save = useAction(
+    async () => {
+      await api.setPassword(password.value);
+      // The password is saved; an account that cannot be re-read now is read at the next focus.
+      await refreshMe().catch(() => {});
+      onClose();
+      onSaved();
+    },
+    { check: () => (password.value.length < MIN_LENGTH ? 'Нужно хотя бы 8 символов.' : null) },
+  );
 
   // Each opening starts empty.
   const [openedFor, setOpenedFor] = useState(visible);
   if (visible !== openedFor) {
     setOpenedFor(visible);
     if (visible) {
-      setPassword('');
-      setError(null);
+      password.set('');
+      save.setError(null);
     }
   }
-
-  const save = async () => {
-    if (running.current) return;
-    if (password.length < MIN_LENGTH) {
-      setError('Нужно хотя бы 8 символов.');
-      return;
-    }
-    running.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await api.setPassword(password);
-      // The password is saved; an account that cannot be re-read now is read at the next focus.
-      await refreshMe().catch(() => {});
-      onClose();
-      onSaved();
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
-  };
 
   return (
     <Sheet
@@ -60,27 +46,23 @@ export function PasswordSheet({ visible, hasPassword, onClose, onSaved }: Props)
           : 'Тогда входить можно по почте и паролю, без кода из письма. Не короче 8 символов.'
       }
       actions={[
-        { title: saving ? 'Сохраняем…' : 'Сохранить', onPress: () => void save() },
+        { title: save.busy ? 'Сохраняем…' : 'Сохранить', onPress: () => void save.run() },
         { title: 'Отмена', kind: 'ghost', onPress: onClose },
       ]}
     >
       <Field
         onSheet
         label="Пароль"
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          setError(null);
-        }}
+        {...password.bind(save)}
         secureTextEntry
         autoComplete="new-password"
         textContentType="newPassword"
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus
-        onSubmitEditing={() => void save()}
+        onSubmitEditing={() => void save.run()}
       />
-      <ErrorText text={error} />
+      <ErrorText text={save.error} />
     </Sheet>
   );
 }

@@ -6,14 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, canPay } from '@/service';
 import { ThemeProvider, useTheme } from '@/ui/ThemeProvider';
-import { useFaces } from '@/ui/fontFaces';
+import { loadEveryFace, useFaces } from '@/ui/fontFaces';
 import { KeyboardWindows } from '@/ui/keyboardWindows';
 import { haptic } from '@/ui/haptic';
 import { LoadFailed } from '@/ui/states';
 import { SystemBars } from '@/ui/SystemBars';
 
+import { FollowRootState } from './FollowRootState';
 import { useSafeLaunchAddress } from './launchAddress';
 import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
+import { LOGIN_FACES } from '@/session/loginFaces';
 import { onTaleNotification, presentNotificationsQuietly } from '@/session/push';
 import { SessionProvider, useSession } from '@/session/session';
 import { keptLibrary } from '@/session/keptLibrary';
@@ -39,10 +41,11 @@ export function RootLayout() {
   );
 }
 
-// Not ready until the fonts (or their failure) and the session are known; then ready for good.
+// Not ready until the first screen's faces (or their failure) and the session are known; then ready
+// for good, and the other faces load behind the first screen.
 function useReady(): boolean {
   const { status } = useSession();
-  const [fontsLoaded, fontError] = useFaces();
+  const [fontsLoaded, fontError] = useFaces(LOGIN_FACES);
   const [ready, setReady] = useState(false);
   if (!ready && (fontsLoaded || fontError !== null) && status !== 'loading') setReady(true);
   useEffect(() => {
@@ -50,6 +53,7 @@ function useReady(): boolean {
     // A splash screen that is already gone has nothing to hide.
     SplashScreen.hideAsync().catch(() => {});
     void haptic.wave();
+    void loadEveryFace();
   }, [ready]);
   return ready;
 }
@@ -107,6 +111,7 @@ function Shell() {
   return (
     <View style={{ flex: 1, backgroundColor: theme.bg }}>
       <SystemBars />
+      <FollowRootState />
       {offline && !browsing ? (
         <LoadFailed
           error={OFFLINE}

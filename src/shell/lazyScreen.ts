@@ -1,6 +1,9 @@
 import { createElement, use, type ComponentType, type ReactElement } from 'react';
 
 import { sharedLoad } from '@/lib/loads';
+import { currentToken } from '@/service';
+import { useSession } from '@/session/session';
+import { loadEveryFace } from '@/ui/fontFaces';
 
 import type * as Screens from './screens';
 
@@ -44,9 +47,22 @@ export function lazyFrom<M>(load: () => Promise<M>) {
   };
 }
 
-const fromScreens = lazyFrom(() => withRetries(() => import('./screens')));
+// The screens show once every face is in too, so none of them is first drawn in a fallback font.
+const fromScreens = lazyFrom(() => Promise.all([withRetries(() => import('./screens')), loadEveryFace()]).then(([screens]) => screens));
+
+/** A screen over the cached records of the account signed in: after a sign-in as someone else none are left. */
+function overRecords(Screen: ComponentType<object>, Records: typeof Screens.RecordsProvider): ComponentType<object> {
+  return function Shown(props: object) {
+    useSession(); // drawn again when the session changes, and with it the token
+    return createElement(Records, { owner: currentToken() }, createElement(Screen, props));
+  };
+}
 
 /** A route's screen from the screens behind sign-in; a chunk lost on a bad connection is asked for again. */
-export function lazyScreen(name: ScreenName) {
-  return fromScreens((screens) => screens[name] as ComponentType<object>, name);
+export function lazyScreen(name: Exclude<ScreenName, 'RecordsProvider'>) {
+  let shown: ComponentType<object> | null = null;
+  return fromScreens(
+    (screens) => (shown ??= overRecords(screens[name] as ComponentType<object>, screens.RecordsProvider)),
+    name,
+  );
 }

@@ -1,7 +1,7 @@
-// The screens behind sign-in. Their routes import this module lazily: on the web it becomes one
-// chunk, which the sign-in screen never loads. One chunk rather than one per screen, because the
-// bundler puts whatever two lazy chunks share (audio, voice intake, purchases) into a common chunk
-// that every page loads up front.
+// The screens behind sign-in, and the feedback form the sign-in screen only links to. Their routes
+// import this module lazily: on the web it becomes one chunk, which the sign-in screen never loads.
+// One chunk rather than one per screen, because the bundler puts whatever two lazy chunks share
+// (audio, voice intake, purchases) into a common chunk that every page loads up front.
 export { GiftScreen } from '@/billing/GiftScreen';
 export { PayCheck } from '@/billing/PayCheck';
 export { Redeem } from '@/billing/Redeem';
@@ -10,6 +10,7 @@ export { HeroScreen } from '@/heroes/HeroScreen';
 export { Heroes } from '@/heroes/Heroes';
 export { NewHero } from '@/heroes/NewHero';
 export { Consent } from '@/session/Consent';
+export { Feedback } from '@/session/Feedback';
 export { Library } from '@/session/Library';
 export { Settings } from '@/settings/Settings';
 export { NewTale } from '@/tales/composer/NewTale';
@@ -21,3 +22,4 @@ export { KeptShelf } from '@/tales/keep/KeptShelf';
 export { QuickTale } from '@/tales/quick/QuickTale';
 export { Reader } from '@/tales/reader/Reader';
 export { Gallery } from '@/ui/Gallery';
+export { RecordsProvider } from '@/lib/resource';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 
-import { fonts } from '@/ui';
+import { fonts, UNSELECTABLE } from '@/ui';
 import { clock } from '@/lib/format';
 
 export type SeekBarProps = {
@@ -105,7 +105,7 @@ export function SeekBar({ progress, duration, enabled, color, track, bubbleInk, 
         seekToFraction(fraction);
       }}
       onResponderTerminate={() => setDrag(null)}
-      style={{ height: HIT, marginVertical: -(HIT - BAR) / 2, justifyContent: 'center' }}
+      style={[{ height: HIT, marginVertical: -(HIT - BAR) / 2, justifyContent: 'center' }, UNSELECTABLE]}
     >
       <View pointerEvents="none" style={{ height: BAR, borderRadius: BAR / 2, backgroundColor: track }}>
         <View style={{ height: BAR, width: percent, borderRadius: BAR / 2, backgroundColor: color }} />

@@ -7,6 +7,8 @@ import { downloadFile } from '@/service';
 import { fonts, Icon } from '@/ui';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
 
+import { useBackCloses } from './overlayBack';
+
 export type PhotoViewerProps = {
   uri: string | null;
   name?: string | null;
@@ -25,6 +27,7 @@ export function PhotoViewer({ uri, name, onClose }: PhotoViewerProps) {
   const [running, setRunning] = useState(false);
   const [failed, setFailed] = useState(false);
   const busy = useRef(false);
+  useBackCloses(!!uri, onClose);
 
   const save = async () => {
     if (!uri || busy.current) return;

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Cta, Ghost } from './buttons';
 import type { IconName } from './Icon';
 import { KeyboardRoom, useKeyboardRoom } from './keyboard';
+import { useBackCloses } from './overlayBack';
 import { shadow } from './paint';
+import { useFocused } from './shown';
 import { Grain, TornEdge } from './surfaces';
 import { useTheme } from './ThemeProvider';
 import { fonts } from './theme';
@@ -53,8 +55,16 @@ function ActionButton({ action }: { action: SheetAction }) {
 export function Sheet({ visible, title, text, actions = [], onClose, children }: SheetProps) {
   const theme = useTheme();
   const { cover, scroller, onScroll, room } = useKeyboardRoom();
+  // A sheet belongs to its screen: it is never drawn over another one.
+  const focused = useFocused();
+  const shown = visible && focused;
+  useBackCloses(shown, onClose);
+  const closeUnseen = useEffectEvent(onClose);
+  useEffect(() => {
+    if (visible && !focused) closeUnseen();
+  }, [visible, focused]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={[styles.layer, { backgroundColor: theme.overlay, paddingBottom: cover }]}>
         <KeyboardRoom value={room}>
           <ScrollView

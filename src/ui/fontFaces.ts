@@ -1,4 +1,4 @@
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
 import { fonts, type FontRole } from './theme';
 
@@ -13,7 +13,14 @@ export const FONT_FACES = Object.fromEntries(
   Object.values(fonts).map((face) => [face, { uri: `asset:///fonts/${face}.ttf` }]),
 ) as Record<FaceName, FontSource>;
 
-/** Whether the ten faces are ready, and the failure that stopped one; as expo-font's `useFonts`. */
-export function useFaces(): [boolean, Error | null] {
-  return useFonts(FONT_FACES);
+const pick = (faces: readonly FaceName[]) => Object.fromEntries(faces.map((face) => [face, FONT_FACES[face]]));
+
+/** Whether the given faces (default all ten) are ready, and the failure that stopped one; as expo-font's `useFonts`. */
+export function useFaces(faces: readonly FaceName[] = Object.values(fonts)): [boolean, Error | null] {
+  return useFonts(pick(faces));
+}
+
+/** Every face loaded; embedded on the phone, so expo-font finds them there and reads nothing. */
+export function loadEveryFace(): Promise<void> {
+  return loadAsync(FONT_FACES).catch(() => undefined);
 }

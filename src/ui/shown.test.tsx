@@ -4,30 +4,8 @@ import type { ReactElement } from 'react';
 import { Animated, AppState } from 'react-native';
 
 import { MicButton } from './buttons';
-import { renderInKit } from './testWrapper';
+import { fakeScreen, renderInKit } from './testWrapper';
 import { Pulse, WaitBar } from './waiting';
-
-type Listener = () => void;
-
-/** A screen's navigation whose focus the test moves, with react-navigation's focus and blur events. */
-function fakeScreen() {
-  let focused = true;
-  const listeners = new Set<{ event: string; listener: Listener }>();
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: string, listener: Listener) => {
-      const entry = { event, listener };
-      listeners.add(entry);
-      return () => listeners.delete(entry);
-    },
-  };
-  const set = (next: boolean) =>
-    act(() => {
-      focused = next;
-      for (const { event, listener } of [...listeners]) if (event === (next ? 'focus' : 'blur')) listener();
-    });
-  return { navigation: navigation as unknown as React.ContextType<typeof NavigationContext>, set };
-}
 
 /** Counts the endless animations that are running now. */
 function countLoops() {

@@ -15,6 +15,13 @@ function subscribeApp(onChange: () => void): () => void {
  * only while this holds: a hidden tab that animates on keeps the page busy on every frame.
  */
 export function useShown(): boolean {
+  const focused = useFocused();
+  const front = useSyncExternalStore(subscribeApp, inFront);
+  return focused && front;
+}
+
+/** Whether the screen this component is drawn on is the focused one of its navigator (true outside one). */
+export function useFocused(): boolean {
   const navigation = use(NavigationContext);
   const subscribeFocus = useCallback(
     (onChange: () => void) => {
@@ -28,7 +35,5 @@ export function useShown(): boolean {
     },
     [navigation],
   );
-  const focused = useSyncExternalStore(subscribeFocus, () => navigation?.isFocused() ?? true);
-  const front = useSyncExternalStore(subscribeApp, inFront);
-  return focused && front;
+  return useSyncExternalStore(subscribeFocus, () => navigation?.isFocused() ?? true);
 }

@@ -6,8 +6,14 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { startFakeService, type FakeService, type Reply } from '@/service/fakeService';
 import { aTale } from '@/service/testRecords';
 import type { Tale } from '@/service';
-import { createLibrary, localTale, type Shelf } from './library';
-import { shelf } from './shelf';
+import type { Shelf } from './library';
+
+type Library = typeof import('./library');
+// The client takes only media of the service's own origin, and reads that origin when it loads:
+// the library is loaded once the fake service listens.
+let createLibrary: Library['createLibrary'];
+let localTale: Library['localTale'];
+let shelf: Shelf;
 
 let fake: FakeService;
 let owner: string | null;
@@ -49,6 +55,11 @@ const mediaAsked = () => fake.seen.filter((s) => s.path.startsWith('/media/')).l
 
 beforeAll(async () => {
   fake = await startFakeService();
+  process.env.EXPO_PUBLIC_API_URL = fake.url;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  ({ createLibrary, localTale } = require('./library') as Library);
+  ({ shelf } = require('./shelf') as typeof import('./shelf'));
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => fake.close());
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { fakeApi } from '@/service/testApi';
 import { NETWORK_MESSAGE } from '@/service/errors';
 import { aMe } from '@/service/testRecords';
 import { ThemeProvider } from '@/ui';
+import { TestRecords } from '@/ui/testRouter';
 import { handOffExtraHero } from '@/heroes/rules';
 
 import { NewTale } from './NewTale';
@@ -59,9 +60,11 @@ function open(url: string) {
       _layout: () => {
         const { Stack } = jest.requireActual('expo-router');
         return (
-          <ThemeProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemeProvider>
+          <TestRecords>
+            <ThemeProvider>
+              <Stack screenOptions={{ headerShown: false }} />
+            </ThemeProvider>
+          </TestRecords>
         );
       },
       index: () => <Text>главная</Text>,
@@ -114,7 +117,8 @@ const lastBody = () => mocked.createTale.mock.calls.at(-1)![0];
 const keys = () => mocked.createTale.mock.calls.map((c) => c[1]);
 
 beforeEach(() => {
-  jest.resetAllMocks();
+  // Only this file's own mocks: resetting every mock would also empty React Native's AppState stand-in.
+  for (const fn of [...Object.values(mocked), mockVoice.start, mockVoice.reset]) if (jest.isMockFunction(fn)) fn.mockReset();
   mocked.tales.mockResolvedValue([]);
   mocked.billing.mockResolvedValue({ mode: 'on', plans: [], extras: [] });
   mockMe = account();

@@ -3,15 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 
 import { OutOfTales, talesRunOut } from '@/billing/OutOfTales';
 import { voiceOf } from '@/billing/texts';
-import { api, type Tale } from '@/service';
+import { heroesResource } from '@/heroes/resources';
+import { useResource } from '@/lib/resource';
+import type { Tale } from '@/service';
 import { takeTaleIdea, useSession } from '@/session';
 import { buildCast, castOf, heroLimitOf } from '@/tales/cast';
 import { Dictation } from '@/tales/dictation';
-import { usePolling } from '@/lib/polling';
+import { talesResource, taleResource } from '@/tales/resources';
 import { useCast } from '@/tales/useCast';
 import { busyTaleSec, isTaleBusy, taleEstimate } from '@/tales/vocabulary';
 import { micSupported, useVoiceIntake } from '@/tales/voice';
-import { Cta, Ghost, H1, LoadFailed, Loading, Round, Screen, TopBar } from '@/ui';
+import { Cta, Gate, Ghost, H1, Loading, Round, Screen, TopBar } from '@/ui';
 import { backOr, one } from '@/lib/route';
 
 import { FormMode } from './FormMode';
@@ -41,18 +43,9 @@ export function NewTale() {
   const continuing = parentId !== null;
   const { me } = useSession();
 
-  const heroes = usePolling(
-    () => api.heroes(),
-    (list) => list.some((h) => h.status === 'pending'),
-  );
-  const parent = usePolling<Tale | null>(
-    () => (parentId ? api.tale(parentId) : Promise.resolve(null)),
-    () => false,
-  );
-  const tales = usePolling(
-    () => api.tales(),
-    (list) => list.some((t) => isTaleBusy(t.status)),
-  );
+  const heroes = useResource(heroesResource);
+  const parent = useResource(parentId ? taleResource(parentId) : null);
+  const tales = useResource(talesResource);
 
   const [mode, setMode] = useState<Mode>(() => {
     if (continuing) return 'form';
@@ -146,14 +139,8 @@ export function NewTale() {
       }),
     );
 
-  if (!heroes.data) {
-    if (heroes.error) return <LoadFailed error={heroes.error} onRetry={heroes.reload} />;
-    return <Loading />;
-  }
-  if (continuing && !parent.data) {
-    if (parent.error) return <LoadFailed error={parent.error} onRetry={parent.reload} />;
-    return <Loading />;
-  }
+  if (!heroes.data) return <Gate of={heroes} />;
+  if (continuing && !parent.data) return <Gate of={parent} />;
   if (!seeded) return <Loading />;
 
   const sheet = <OutOfTales visible={outOfTales} onClose={() => setOutOfTales(false)} />;

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { api, isOutOfTales, type TaleRequest } from '@/service';
 import { useAccountChanged } from '@/session';
+import { useTaleChanges } from '@/tales/resources';
 import { taleError } from '@/tales/voice';
 import { haptic } from '@/ui';
 import { useAlive } from '@/lib/alive';
@@ -26,6 +27,7 @@ export function useCreateTale({ onError, onOutOfTales, heroLimit, quick = false 
   const key = useRequestKey();
   const alive = useAlive();
   const accountChanged = useAccountChanged();
+  const changes = useTaleChanges();
 
   const submit = async (body: TaleRequest) => {
     if (inFlight.current) return;
@@ -35,6 +37,7 @@ export function useCreateTale({ onError, onOutOfTales, heroLimit, quick = false 
     try {
       const tale = await api.createTale(body, key.keyFor(body), quick);
       key.used();
+      changes.put(tale);
       accountChanged();
       haptic.success();
       if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });

@@ -5,31 +5,32 @@ import { Pressable, Text, View } from 'react-native';
 import { OutOfTales } from '@/billing/OutOfTales';
 import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
 import { heroLimitReached } from '@/heroes/rules';
-import { api, type Hero, type Tale } from '@/service';
+import { heroesResource } from '@/heroes/resources';
+import { useResource } from '@/lib/resource';
+import type { Hero, Tale } from '@/service';
 import { useSession } from '@/session';
 import { TaleRow } from '@/tales/list/TaleRow';
 import { useTaleMenu } from '@/tales/list/TaleMenu';
 import { partPrefix, taleMeta } from '@/tales/list/tale';
-import { usePolling } from '@/lib/polling';
-import { isTaleBusy } from '@/tales/vocabulary';
 import { plural } from '@/lib/format';
 import {
   clothFor,
   ErrorText,
   fonts,
+  Gate,
   Ghost,
   H2,
   Hand,
   Label,
   LinkText,
-  LoadFailed,
-  Loading,
   MicButton,
   Paper,
   Screen,
   Sub,
   useTheme,
 } from '@/ui';
+
+import { talesResource } from '../resources';
 
 import { FirstRun } from './FirstRun';
 import { firstStepSkipped, skipFirstStep } from './firstStep';
@@ -38,25 +39,33 @@ import { HeroStrip } from './HeroStrip';
 import { homeIdeas, isFirstRun, latestLabel, talesLeft, timeHint } from './home';
 import { LatestTale } from './LatestTale';
 
-const anyTaleBusy = (tales: Tale[]) => tales.some((t) => isTaleBusy(t.status));
-const anyHeroDrawn = (heroes: Hero[]) => heroes.some((h) => h.status === 'pending');
-
 export function Home() {
+  const tales = useResource(talesResource);
+  const heroes = useResource(heroesResource);
+  const refresh = () => Promise.all([tales.reload(), heroes.reload()]);
+  return (
+    <Gate of={tales} waitFor={[heroes]}>
+      {(list) => <HomePage tales={list} heroes={heroes.data} refresh={refresh} />}
+    </Gate>
+  );
+}
+
+type PageProps = {
+  tales: Tale[];
+  heroes: Hero[] | null;
+  refresh: () => Promise<unknown>;
+};
+
+function HomePage({ tales, heroes: heroList, refresh }: PageProps) {
   const router = useRouter();
   const theme = useTheme();
   const { me } = useSession();
-  const talesQ = usePolling(() => api.tales(), anyTaleBusy);
-  const heroesQ = usePolling(() => api.heroes(), anyHeroDrawn);
   const [skipped, setSkipped] = useState(firstStepSkipped);
   const [outOfTales, setOutOfTales] = useState(false);
   const [limitSheet, setLimitSheet] = useState(false);
-  const menu = useTaleMenu({ reload: talesQ.reload, deleteText: () => 'Вернуть её будет нельзя.' });
+  const menu = useTaleMenu({ deleteText: () => 'Вернуть её будет нельзя.' });
 
-  if ((!talesQ.data && talesQ.loading) || (!heroesQ.data && heroesQ.loading)) return <Loading />;
-  if (!talesQ.data) {
-    return <LoadFailed error={talesQ.error} onRetry={talesQ.reload} />;
-  }
-  if (isFirstRun(talesQ.data, heroesQ.data, skipped)) {
+  if (isFirstRun(tales, heroList, skipped)) {
     return (
       <FirstRun
         onSkip={() => {
@@ -67,13 +76,11 @@ export function Home() {
     );
   }
 
-  const tales = talesQ.data;
-  const heroes = heroesQ.data ?? [];
+  const heroes = heroList ?? [];
   const latest = tales[0];
   const more = tales.slice(1, 3);
   const ideas = homeIdeas(heroes);
   const left = talesLeft(me);
-  const refresh = () => Promise.all([talesQ.reload(), heroesQ.reload()]);
   const addHero = () => (heroLimitReached(me, heroes) ? setLimitSheet(true) : router.push('/hero/new'));
 
   return (

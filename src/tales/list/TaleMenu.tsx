@@ -4,18 +4,19 @@ import { useState, type ReactNode } from 'react';
 import { api, errorText, type Tale } from '@/service';
 import { ConfirmSheet, Sheet } from '@/ui';
 
+import { useTaleChanges } from '../resources';
+
 import { taleHref } from './tale';
 
 type Options = {
-  /** Reloads the list after a deletion. */
-  reload: () => unknown;
   /** The confirmation text for a tale about to be deleted. */
   deleteText: (tale: Tale) => string;
 };
 
 /** The actions sheet of a tale and its delete confirmation, shared by the home screen and the tales list. */
-export function useTaleMenu({ reload, deleteText }: Options) {
+export function useTaleMenu({ deleteText }: Options) {
   const router = useRouter();
+  const changes = useTaleChanges();
   // The tale stays set after a sheet closes, so its title does not vanish while the sheet fades out.
   const [menuTale, setMenuTale] = useState<Tale | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -36,10 +37,11 @@ export function useTaleMenu({ reload, deleteText }: Options) {
     setError(null);
     try {
       await api.deleteTale(tale.id);
+      changes.removed(tale.id);
     } catch (e) {
       setError(errorText(e));
+      changes.listStale();
     }
-    await reload();
   };
 
   const actions = menuTale

@@ -2,40 +2,43 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { api, type Tale } from '@/service';
-import { usePolling } from '@/lib/polling';
-import { isTaleBusy } from '@/tales/vocabulary';
 import { plural } from '@/lib/format';
-import { clothFor, Cta, Empty, ErrorText, fonts, H1, Hand, Icon, LoadFailed, Loading, Screen, useTheme } from '@/ui';
-
+import { useResource } from '@/lib/resource';
+import type { Tale } from '@/service';
 import { isOffline } from '@/tales/keep/useKeptTale';
 import { useKeptList } from '@/tales/keep/useKeptList';
+import { clothFor, Cta, Empty, ErrorText, fonts, Gate, H1, Hand, Icon, Screen, useTheme } from '@/ui';
+
+import { talesResource } from '../resources';
 import { bySeries, deleteKeepsSeries, nextPart, type Series } from './series';
 import { partOf, taleMeta } from './tale';
 import { TaleRow } from './TaleRow';
 import { useTaleMenu } from './TaleMenu';
 
-const anyBusy = (tales: Tale[]) => tales.some((t) => isTaleBusy(t.status));
-
 export function Tales() {
+  const tales = useResource(talesResource);
+  const kept = useKeptList(tales.data);
+  // Without a connection only what opens without one is listed.
+  const offline = isOffline(tales.error) && kept.tales.length > 0;
+  return (
+    <Gate of={offline ? { ...tales, data: kept.tales } : tales}>
+      {(shown) => <Shelf tales={shown} kept={kept.has} offline={offline} reload={tales.reload} />}
+    </Gate>
+  );
+}
+
+type ShelfProps = { tales: Tale[]; kept: (id: string) => boolean; offline: boolean; reload: () => Promise<unknown> };
+
+function Shelf({ tales: shown, kept, offline, reload }: ShelfProps) {
   const router = useRouter();
   const theme = useTheme();
-  const { data, error, loading, reload } = usePolling(() => api.tales(), anyBusy);
-  const kept = useKeptList(data);
-  // Without a connection only what opens without one is listed.
-  const offline = isOffline(error) && kept.tales.length > 0;
-  const shown = offline ? kept.tales : data;
-  const series = useMemo(() => bySeries(shown ?? []), [shown]);
+  const series = useMemo(() => bySeries(shown), [shown]);
   const menu = useTaleMenu({
-    reload,
     deleteText: (tale) =>
       deleteKeepsSeries(tale, series)
         ? 'Вернуть её будет нельзя. Другие части серии останутся.'
         : 'Вернуть её будет нельзя.',
   });
-
-  if (!shown && loading) return <Loading />;
-  if (!shown) return <LoadFailed error={error} onRetry={reload} />;
 
   const newTale = () => router.push('/tale/new');
   const count = shown.length;
@@ -62,7 +65,7 @@ export function Tales() {
       ) : (
         <View style={{ marginTop: 12 }}>
           {series.map((s) => (
-            <SeriesBlock key={s.id} series={s} kept={kept.has} onOpen={menu.open} onMenu={menu.openMenu} />
+            <SeriesBlock key={s.id} series={s} kept={kept} onOpen={menu.open} onMenu={menu.openMenu} />
           ))}
         </View>
       )}

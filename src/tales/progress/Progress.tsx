@@ -3,21 +3,21 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { abs, api, type Hero, type Tale } from '@/service';
-import { enablePush, pushPermission } from '@/session';
-import { usePolling } from '@/lib/polling';
-import { isTaleBusy } from '@/tales/vocabulary';
+import { heroesResource } from '@/heroes/resources';
+import { useResource } from '@/lib/resource';
 import { leftLabel } from '@/lib/waiting';
+import { abs, type Hero, type Tale } from '@/service';
+import { enablePush, pushPermission } from '@/session';
+import { taleResource } from '@/tales/resources';
 import {
   Cta,
   FadeIn,
+  Gate,
   Ghost,
   H1,
   H2,
   Hand,
   Kicker,
-  LoadFailed,
-  Loading,
   Paper,
   Screen,
   ShapeBg,
@@ -58,18 +58,20 @@ function toHome() {
 export function Progress() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const taleId = String(id ?? '');
-  const tale = usePolling(() => api.tale(taleId), (t) => isTaleBusy(t.status));
-  const heroes = usePolling(() => api.heroes(), () => false);
-
-  if (!tale.data) {
-    if (tale.error) return <LoadFailed error={tale.error} onRetry={tale.reload} />;
-    return <Loading />;
-  }
-  if (tale.data.status === 'failed' || tale.data.status === 'rejected') {
-    return <NotMade rejected={tale.data.status === 'rejected'} />;
-  }
-  // A failed poll with the tale already shown: the service is out of reach for now, and polling goes on.
-  return <Following tale={tale.data} heroes={heroes.data ?? []} unreachable={tale.error !== null} />;
+  const tale = useResource(taleResource(taleId));
+  const heroes = useResource(heroesResource);
+  return (
+    <Gate of={tale}>
+      {(shown) =>
+        shown.status === 'failed' || shown.status === 'rejected' ? (
+          <NotMade rejected={shown.status === 'rejected'} />
+        ) : (
+          // A failed poll with the tale already shown: the service is out of reach for now, and polling goes on.
+          <Following tale={shown} heroes={heroes.data ?? []} unreachable={tale.error !== null} />
+        )
+      }
+    </Gate>
+  );
 }
 
 function NotMade({ rejected }: { rejected: boolean }) {

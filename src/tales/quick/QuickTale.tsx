@@ -3,26 +3,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutOfTales, talesRunOut } from '@/billing/OutOfTales';
 import { voiceHint } from '@/billing/texts';
-import { api, type ExtraHero, type Hero, type VoiceResult } from '@/service';
+import { heroesResource } from '@/heroes/resources';
+import { useResource } from '@/lib/resource';
+import type { ExtraHero, VoiceResult } from '@/service';
 import { useSession } from '@/session';
 import { PicturesToggle, rowStyles } from '@/tales/composer/PicturesToggle';
 import { useCreateTale } from '@/tales/composer/useCreateTale';
 import { picturesHint } from '@/tales/composer/pictures';
 import { ListenerAgeRow } from '@/tales/ListenerAgeRow';
-import { usePolling } from '@/lib/polling';
 import { aboutLabel } from '@/lib/waiting';
-import { isTaleBusy } from '@/tales/vocabulary';
+import { talesResource } from '@/tales/resources';
 import { micSupported, useVoiceIntake } from '@/tales/voice';
 import { backOr } from '@/lib/route';
 import {
   Cta,
   DashedLine,
   ErrorText,
+  Gate,
   H1,
   Hand,
   Icon,
   Kicker,
-  LoadFailed,
   Loading,
   Paper,
   Screen,
@@ -36,8 +37,6 @@ import { HeroChips } from './HeroChips';
 import { IdeaBlock } from './IdeaBlock';
 import { quickPictures, rememberQuickPictures } from './pictures';
 import { IDEA_MAX, firstSelection, quickDerived, quickRequest, shownHeroes, takeOver, type QuickInput } from './quick';
-
-const anyPending = (heroes: Hero[]) => heroes.some((h) => h.status === 'pending');
 
 /**
  * The stored pictures choice. The read finishes after the first drawing; a tap made before it
@@ -66,8 +65,8 @@ function usePictures() {
 export function QuickTale() {
   const theme = useTheme();
   const { me } = useSession();
-  const heroes = usePolling(api.heroes, anyPending);
-  const tales = usePolling(api.tales, (list) => list.some((t) => isTaleBusy(t.status)));
+  const heroes = useResource(heroesResource);
+  const tales = useResource(talesResource);
 
   const [text, setText] = useState('');
   const [selected, setSelected] = useState<Set<string> | null>(null);
@@ -131,10 +130,7 @@ export function QuickTale() {
     if (canSubmit) void create.submit(quickRequest(text, input));
   };
 
-  if (!heroes.data) {
-    if (heroes.error) return <LoadFailed error={heroes.error} onRetry={heroes.reload} />;
-    return <Loading />;
-  }
+  if (!heroes.data) return <Gate of={heroes} />;
   if (selected === null) return <Loading />;
 
   const leave = () => backOr('/');

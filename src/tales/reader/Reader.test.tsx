@@ -6,6 +6,7 @@ import { library, type KeptCopy } from '@/lib/keep';
 import { api, API_URL, ApiError, type Tale, type TalePage } from '@/service';
 import { splitSentences } from '@/tales/vocabulary';
 import { Sheet, ThemeProvider } from '@/ui';
+import { TestRecords } from '@/ui/testRouter';
 import { Reader } from './Reader';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
 import { spokenIndex } from './spoken';
@@ -76,11 +77,13 @@ async function open(t: Tale | Error, params: Record<string, string> = {}) {
   jest.spyOn(api, 'tale').mockImplementation(() => (t instanceof Error ? Promise.reject(t) : Promise.resolve(t)));
   jest.spyOn(api, 'heroes').mockResolvedValue([{ id: 'h1', name: 'Петя', kind: 'child', traits: [], status: 'ready' }]);
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider>
-        <Reader />
-      </ThemeProvider>
-    </SafeAreaProvider>,
+    <TestRecords>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ThemeProvider>
+          <Reader />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </TestRecords>,
   );
   await act(async () => {});
 }

@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { abs, api, type Hero, type Tale, type TalePage } from '@/service';
-import { usePolling } from '@/lib/polling';
+import { abs, type Hero, type Tale, type TalePage } from '@/service';
+import { heroesResource } from '@/heroes/resources';
+import { useResource } from '@/lib/resource';
+import { taleResource, useTaleChanges } from '@/tales/resources';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import { useTalePlayer } from '@/lib/player';
-import { fonts, Grain, LoadFailed, Loading, useTheme } from '@/ui';
+import { fonts, Gate, Grain, useTheme } from '@/ui';
 import { useKeptTale } from '@/tales/keep/useKeptTale';
 import { backOr } from '@/lib/route';
 import {
@@ -25,7 +27,6 @@ import {
   goodNightName,
   illustrationOf,
   isRecording,
-  keepRefreshing,
   recordedCount,
   seekProgress,
   startIndex,
@@ -45,7 +46,6 @@ import { DimVeil, SleepVeil } from './Veils';
 type Item = { key: string; page: TalePage | null };
 
 const SETTLE_MS = 120;
-const never = () => false;
 
 /** A callback that keeps its identity while always calling the latest `fn`, so memoised pages stay put. */
 function useStable<A extends unknown[]>(fn: (...args: A) => void) {
@@ -61,27 +61,26 @@ export function Reader() {
   const { id, page: pageParam } = useLocalSearchParams<{ id: string; page?: string }>();
   const taleId = String(id ?? '');
   const theme = useTheme();
-  const tales = usePolling(useCallback(() => api.tale(taleId), [taleId]), keepRefreshing);
-  const heroes = usePolling(api.heroes, never);
-  const kept = useKeptTale(taleId, tales.data, tales.error);
+  const tale = useResource(taleResource(taleId));
+  const heroes = useResource(heroesResource);
+  const changes = useTaleChanges();
+  const kept = useKeptTale(taleId, tale.data, tale.error);
 
-  if (!kept.tale) {
-    // The device answers within a frame: the bare page instead of a spinner that would only flash.
-    if (kept.looking) return <View style={[styles.fill, { backgroundColor: theme.readerBg }]} />;
-    if (tales.error && !tales.loading) {
-      return <LoadFailed error={tales.error} onRetry={tales.reload} />;
-    }
-    return <Loading />;
-  }
+  // The device answers within a frame: the bare page instead of a spinner that would only flash.
+  if (!kept.tale && kept.looking) return <View style={[styles.fill, { backgroundColor: theme.readerBg }]} />;
   return (
-    <Book
-      tale={kept.tale}
-      setTale={tales.setData}
-      reload={tales.reload}
-      heroes={heroes.data}
-      pageParam={pageParam}
-      offline={kept.offline}
-    />
+    <Gate of={{ ...tale, data: kept.tale }}>
+      {(shown) => (
+        <Book
+          tale={shown}
+          setTale={changes.put}
+          reload={tale.reload}
+          heroes={heroes.data}
+          pageParam={pageParam}
+          offline={kept.offline}
+        />
+      )}
+    </Gate>
   );
 }
 

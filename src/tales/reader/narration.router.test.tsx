@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { forgetAudioMode } from '@/lib/audioMode';
 import { api, type Tale } from '@/service';
 import { ThemeProvider } from '@/ui';
+import { TestRecords } from '@/ui/testRouter';
 
 import { Reader } from './Reader';
 
@@ -39,11 +40,13 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 function Layout() {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider>
-        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <TestRecords>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ThemeProvider>
+          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </TestRecords>
   );
 }
 

@@ -6,15 +6,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { serveClient } from '@/service/fakeService';
 import { untilReal } from '@/testing/realTime';
 
-import { usePolling } from './polling';
+import { newResourceCache, RecordsProvider, useResource } from './resource';
 
 // An always-focused screen.
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return { useFocusEffect: (effect: () => undefined | (() => void)) => useEffect(effect, [effect]) };
 });
-
-
 
 const served = serveClient();
 
@@ -24,7 +22,11 @@ it('a poll the service never answers ends after its limit, and the loop goes on'
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   served.fake.answer(() => 'silence');
-  const { result, unmount } = renderHook(() => usePolling(() => served.svc.request<{ n: number }>('/v1/tales/t1'), () => true));
+  const cache = newResourceCache();
+  const { result, unmount } = renderHook(() =>
+    useResource({ key: ['tale', 't1'], load: () => served.svc.request<{ n: number }>('/v1/tales/t1'), keepRefreshing: () => true }),
+    { wrapper: ({ children }) => <RecordsProvider cache={cache}>{children}</RecordsProvider> },
+  );
   await until(() => served.fake.seen.length === 1);
 
   await act(async () => void jest.advanceTimersByTime(60_000));

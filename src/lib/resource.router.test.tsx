@@ -1,15 +1,15 @@
-import { router } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { usePolling } from './polling';
+import { newResourceCache, RecordsProvider, useResource } from './resource';
 
 // The same loop under the real navigator: leaving the screen for another one blurs it.
 let calls = 0;
 const fetchCount = async () => ++calls;
 
 function Polled() {
-  const { data } = usePolling(fetchCount, () => true, 1000);
+  const { data } = useResource({ key: ['count'], load: fetchCount, keepRefreshing: () => true, intervalMs: 1000 });
   return <Text>{`answer ${data ?? '-'}`}</Text>;
 }
 
@@ -20,7 +20,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('polls only while its screen is the one in front', async () => {
-  renderRouter({ index: Polled, other: () => <Text>other</Text> }, { initialUrl: '/' });
+  const cache = newResourceCache();
+  const Layout = () => (
+    <RecordsProvider cache={cache}>
+      <Slot />
+    </RecordsProvider>
+  );
+  renderRouter({ _layout: Layout, index: Polled, other: () => <Text>other</Text> }, { initialUrl: '/' });
   await act(async () => {});
   expect(calls).toBe(1);
   await act(() => jest.advanceTimersByTimeAsync(3000));

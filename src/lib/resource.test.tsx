@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePolling, type Polling } from './polling';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { newResourceCache, useResource, type ResourceState } from './resource';
 
 // The screen's focus, with react-navigation's useFocusEffect semantics: the effect runs on
 // focus and is cleaned up on blur, and runs again when a new effect arrives while focused.
@@ -38,7 +41,7 @@ type Rec = { v: number; busy: boolean };
 type Deferred = { resolve: (r: Rec) => void; reject: (e: unknown) => void; at: number };
 
 let calls: Deferred[];
-let hook: { result: { current: Polling<Rec> }; rerender: (props: { ms: number }) => void };
+let hook: { result: { current: ResourceState<Rec> }; rerender: (props: { ms: number }) => void };
 let keepGoing: (r: Rec) => boolean;
 let fetcher: () => Promise<Rec>;
 
@@ -48,11 +51,7 @@ const defaultFetch = () =>
   });
 
 const useProbe = ({ ms }: { ms: number }) =>
-  usePolling(
-    () => fetcher(),
-    (r) => keepGoing(r),
-    ms,
-  );
+  useResource({ key: ['probe'], load: () => fetcher(), keepRefreshing: (r: Rec) => keepGoing(r), intervalMs: ms });
 
 const flush = () => act(async () => {});
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
@@ -60,7 +59,9 @@ const answer = (i: number, rec: Rec) => act(async () => calls[i].resolve(rec));
 const fail = (i: number) => act(async () => calls[i].reject(new Error('offline')));
 
 async function mount() {
-  hook = renderHook(useProbe, { initialProps: { ms: 3000 } });
+  const cache = newResourceCache();
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
+  hook = renderHook(useProbe, { initialProps: { ms: 3000 }, wrapper });
   await flush();
 }
 
@@ -75,7 +76,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('usePolling loop', () => {
+describe('useResource loop', () => {
   it('counts the interval from the end of each attempt, never overlapping, until the record settles', async () => {
     await mount();
     expect(calls).toHaveLength(1);
@@ -166,7 +167,7 @@ describe('usePolling loop', () => {
   });
 });
 
-describe('usePolling answers', () => {
+describe('useResource answers', () => {
   it('reload gives the record or null; a settled record leaves the loop settled', async () => {
     await mount();
     await answer(0, { v: 1, busy: false });
@@ -255,10 +256,10 @@ describe('usePolling answers', () => {
     await answer(1, { v: 2, busy: true });
     expect(hook.result.current.data).toEqual({ v: 3, busy: true });
 
-    await act(async () => void hook.result.current.reload()); // #3, then #4 from the loop... answered in order
+    await act(async () => void hook.result.current.reload()); // #3; the loop's turn meanwhile waits for it
     await advance(3000);
+    expect(calls).toHaveLength(4);
     await answer(3, { v: 4, busy: true });
-    await answer(4, { v: 5, busy: true });
-    expect(hook.result.current.data).toEqual({ v: 5, busy: true });
+    expect(hook.result.current.data).toEqual({ v: 4, busy: true });
   });
 });
