@@ -192,7 +192,12 @@ function inspectPage({ reach = false, spill = false } = {}) {
     range.selectNodeContents(node);
     const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
     if (lines.length === 0) continue;
-    const rect = range.getBoundingClientRect();
+    const whole = range.getBoundingClientRect();
+    // A text that clips itself (an ellipsis) shows only its own box; the ellipsis rule judges the rest.
+    const own = el.getBoundingClientRect();
+    const rect = ['x', 'y'].some((axis) => clips(el, axis))
+      ? new DOMRect(Math.max(whole.left, own.left), Math.max(whole.top, own.top), Math.min(whole.right, own.right) - Math.max(whole.left, own.left), Math.min(whole.bottom, own.bottom) - Math.max(whole.top, own.top))
+      : whole;
     if (!onShownScreen(el, rect)) continue;
     seen.add(el);
     const style = getComputedStyle(el);
