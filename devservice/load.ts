@@ -155,7 +155,7 @@ async function main() {
   try {
     service = await spawnService(await portFrom('LOAD_PORT', process.env.LOAD_PORT), { DEVSERVICE_LOGIN_CODE: CODE, DEVSERVICE_TIME_SCALE: '0.01' });
     const { base, stats } = service;
-    const before = (await stats()).memory;
+    const before = await service.memory();
     const clients = Array.from({ length: CLIENTS }, (_, i) => new Client(base, `load${i}@family.ru`));
     const started = Date.now();
     await Promise.all(clients.map((client) => client.run(started + SECONDS * 1000)));
@@ -163,6 +163,7 @@ async function main() {
     const sorted = [...latencies].sort((a, b) => a - b);
     const sent = requests;
     const after = await stats();
+    const held = await service.memory();
 
     // let every tale finish, so the audit sees what the service will keep
     await new Promise((resolve) => setTimeout(resolve, 3000));
@@ -172,7 +173,7 @@ async function main() {
 
     console.log(`load: ${CLIENTS} clients for ${SECONDS} s against the stand-in on the loopback`);
     console.log(`load: ${sent} requests, ${Math.round(sent / seconds)} per second; p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, slowest ${percentile(sorted, 100).toFixed(0)} ms`);
-    console.log(`load: memory rss ${mb(before.rss)} → ${mb(after.memory.rss)} MB (${after.memory.rss >= before.rss ? '+' : ''}${mb(after.memory.rss - before.rss)}), heap ${mb(before.heapUsed)} → ${mb(after.memory.heapUsed)} MB, buffers ${mb(before.arrayBuffers)} → ${mb(after.memory.arrayBuffers)} MB; media ${after.media.files} files, ${mb(after.media.bytes)} MB`);
+    console.log(`load: memory rss ${mb(before.rss)} → ${mb(after.memory.rss)} MB (${after.memory.rss >= before.rss ? '+' : ''}${mb(after.memory.rss - before.rss)}), heap ${mb(before.heapUsed)} → ${mb(after.memory.heapUsed)} MB (${mb(held.heapUsed)} MB held after a full collection), buffers ${mb(before.arrayBuffers)} → ${mb(after.memory.arrayBuffers)} MB; media ${after.media.files} files, ${mb(after.media.bytes)} MB`);
     console.log(`load: ${tales} tales made under repeated keys, ${packs} packs paid; lost or duplicated: ${wrong.length}`);
     console.log(`load: errors ${errors.length}`);
     for (const line of [...errors.slice(0, 10), ...wrong.slice(0, 20)]) console.log(`  ${line}`);

@@ -9,6 +9,8 @@ export interface Spawned {
   base: string;
   /** GET /dev/stats, for one account's records when an e-mail is given. */
   stats(email?: string): Promise<any>;
+  /** The service's memory after a full garbage collection. */
+  memory(): Promise<{ rss: number; heapUsed: number; arrayBuffers: number }>;
   stop(): Promise<void>;
   /** Stops it at once, for a run that went over its time. */
   kill(): void;
@@ -37,7 +39,7 @@ export async function portFrom(variable: string, text: string | undefined): Prom
 export async function spawnService(port: number, env: Record<string, string>): Promise<Spawned> {
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(join(process.cwd(), 'node_modules', '.bin', 'tsx'), ['devservice/main.ts'], {
-    env: { ...process.env, DEVSERVICE_PORT: String(port), DEVSERVICE_STATS: '1', DEVSERVICE_QUIET: '1', ...env },
+    env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`, DEVSERVICE_PORT: String(port), DEVSERVICE_STATS: '1', DEVSERVICE_QUIET: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
     // its own process group, so tsx and the service under it are stopped together
     detached: true,
@@ -53,6 +55,7 @@ export async function spawnService(port: number, env: Record<string, string>): P
   const spawned: Spawned = {
     base,
     stats,
+    memory: async () => (await (await fetch(`${base}/dev/stats?gc=1`)).json()).memory,
     kill: () => signal('SIGKILL'),
     async stop() {
       signal('SIGTERM');

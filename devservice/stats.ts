@@ -69,6 +69,8 @@ export function statsRoutes(service: Service) {
     const faults = { ...tally.faults, total: Object.values(tally.faults).reduce((a, b) => a + b, 0) };
     const address = c.req.query('email');
     const account = address ? [...service.state.accounts.values()].find((a) => a.email === address) : undefined;
+    // ?gc=1 measures what the service still holds, not garbage yet to be collected (needs --expose-gc)
+    if (c.req.query('gc')) (globalThis as { gc?: () => void }).gc?.();
     const { rss, heapUsed, arrayBuffers } = process.memoryUsage();
     return c.json({
       faults,

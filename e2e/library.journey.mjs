@@ -123,7 +123,7 @@ export default [
     },
   },
   {
-    name: 'a hero opened by its address is renamed, given a new portrait and deleted, going back to the home tab the address left under it',
+    name: 'a hero opened by its address is renamed, given a new portrait and deleted, ending on the heroes tab, its own way back',
     async run({ page, ...ctx }) {
       await signUp(page, ctx);
       const hero = await heroWithPhoto(page, ctx, 'Маша');
@@ -152,8 +152,7 @@ export default [
       await button(page, 'Удалить героя').click();
       await sees(page, 'Удалить героя?');
       await button(page, 'Удалить').click();
-      await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
-      await page.getByRole('tab', { name: 'Герои' }).click();
+      await page.waitForURL((url) => url.pathname === '/heroes', { timeout: 15_000 });
       await sees(page, 'пока никого, но это ненадолго');
     },
   },

@@ -54,8 +54,9 @@ export default [
       await page.addInitScript(() => localStorage.setItem('velmora_theme_mode', 'day'));
       await signUp(page, ctx);
       const tale = await readyTale(page, ctx, 'Ёжик и звёздный фонарик');
-      const other = await readyTale(page, ctx, 'Ёжик и облачная гора');
+      const other = await readyTale(page, ctx, 'Ёжик и добрый дракон из старого замка');
       assert.ok(tale.voiced, 'the first tale of an account is narrated');
+      assert.notEqual(other.title, tale.title);
       const n = tale.pages.length;
 
       // Read once, from the tales tab.
@@ -69,7 +70,8 @@ export default [
       await button(page, 'Сказки').click();
       await seesShown(page, OFFLINE_LINE);
       await sees(page, /без интернета$/);
-      assert.equal(await page.getByText(other.title, { exact: true }).count(), 0, 'a tale never opened is not listed offline');
+      // Two tales online; offline the list counts only the kept one.
+      await seesShown(page, '1 сказка, у любой может быть продолжение');
 
       await button(page, tale.title).click();
       await sees(page, firstSentence(tale.pages[0].text));

@@ -5,6 +5,10 @@ import { readFile } from 'node:fs/promises';
 import { assert, button, field, inTabs, open, sees, signInDemo, signUp } from './lib/app.mjs';
 import { call, readyTale } from './lib/service.mjs';
 
+/** The demo family's own first tale: the oldest first part, whatever other journeys made since. */
+const seededTale = (tales) =>
+  tales.filter((t) => (t.part ?? 1) === 1).sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt))[0];
+
 // The spoken sentence in the day look is drawn in readerOn (#1d1622).
 const SPOKEN = 'rgb(29, 22, 34)';
 
@@ -73,7 +77,7 @@ export default [
       await page.addInitScript(() => localStorage.setItem('velmora_theme_mode', 'day'));
       await signInDemo(page, ctx);
       const tales = await call(page, ctx, 'GET', '/v1/tales');
-      const summary = tales.find((t) => (t.part ?? 1) === 1 && t.status === 'ready');
+      const summary = seededTale(tales);
       const tale = await call(page, ctx, 'GET', `/v1/tales/${summary.id}`);
       const n = tale.pages.length;
       assert.ok(tale.voiced && n >= 3);
@@ -177,7 +181,7 @@ export default [
       await page.addInitScript(recordSeeks);
       await signInDemo(page, ctx);
       const tales = await call(page, ctx, 'GET', '/v1/tales');
-      const summary = tales.find((t) => t.title?.includes('на Луну'));
+      const summary = seededTale(tales);
       await open(page, ctx, `/tale/${summary.id}`);
       await button(page, 'Слушать').click();
       await button(page, 'Пауза').click();

@@ -41,7 +41,7 @@ export function exportWeb({ outDir, tmpDir, env = {}, projectDir = ROOT, dev = f
       if (code !== 0) return reject(new Error(`web export of ${projectDir} failed (${code}):\n${output.slice(-4000)}`));
       try {
         // the app's own page carries the policy; a blank app to compare against has none
-        if (projectDir === ROOT) pinServiceOrigin(outDir, env.EXPO_PUBLIC_API_URL);
+        if (projectDir === ROOT) pinServiceOrigin(outDir, env.EXPO_PUBLIC_API_URL, { dev });
         if (projectDir === ROOT && !dev) preloadEntry(outDir);
         resolve();
       } catch (error) {

@@ -79,7 +79,7 @@ const HIDE_TEXT =
 
 /** Runs the chosen axe-core rules on the page; one line per failing element. */
 export async function axeFindings(page) {
-  // Evaluated rather than added as a script tag: the page's content security policy refuses inline scripts.
+  // Evaluated through the debugging protocol: the page's content security policy refuses inline scripts.
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(AXE);
   const violations = await page.evaluate(async (rules) => {
     const result = await window.axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
@@ -192,12 +192,7 @@ function inspectPage({ reach = false, spill = false } = {}) {
     range.selectNodeContents(node);
     const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
     if (lines.length === 0) continue;
-    const whole = range.getBoundingClientRect();
-    // A text that clips itself (an ellipsis) shows only its own box; the ellipsis rule judges the rest.
-    const own = el.getBoundingClientRect();
-    const rect = ['x', 'y'].some((axis) => clips(el, axis))
-      ? new DOMRect(Math.max(whole.left, own.left), Math.max(whole.top, own.top), Math.min(whole.right, own.right) - Math.max(whole.left, own.left), Math.min(whole.bottom, own.bottom) - Math.max(whole.top, own.top))
-      : whole;
+    const rect = range.getBoundingClientRect();
     if (!onShownScreen(el, rect)) continue;
     seen.add(el);
     const style = getComputedStyle(el);
@@ -209,14 +204,16 @@ function inspectPage({ reach = false, spill = false } = {}) {
     const named = Boolean(label?.includes(value) && (holder === el || label.trim() !== value || value.length > 40));
     if (!named && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) add('text-cut', el, 'ends in an ellipsis');
     else if (!named && style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) add('text-cut', el, 'more lines than shown');
-    // Clipped by a box that does not scroll that way, or by the edge of the viewport.
+    // Clipped by a box that does not scroll that way, or by the edge of the viewport. An ellipsis draws
+    // the text inside its own box, so there the box is what shows, not the whole run of the text.
+    const drawn = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 ? el.getBoundingClientRect() : rect;
     const cut = { x: false, y: false };
     for (let up = el; up && up !== document.documentElement; up = up.parentElement) {
       const box = up.getBoundingClientRect();
       for (const axis of ['x', 'y']) {
         if (cut[axis] === null || !clips(up, axis) || up === el) continue;
         const [lo, hi] = axis === 'x' ? [box.left, box.right] : [box.top, box.bottom];
-        const [tlo, thi] = axis === 'x' ? [rect.left, rect.right] : [rect.top, rect.bottom];
+        const [tlo, thi] = axis === 'x' ? [drawn.left, drawn.right] : [drawn.top, drawn.bottom];
         if (scroller(up, axis)) {
           cut[axis] = null;
           continue;
@@ -224,8 +221,8 @@ function inspectPage({ reach = false, spill = false } = {}) {
         if (tlo < lo - 1 || thi > hi + 1) cut[axis] = `cut by ${describe(up).slice(0, 40)} (${Math.round(tlo)}..${Math.round(thi)} in ${Math.round(lo)}..${Math.round(hi)})`;
       }
     }
-    if (cut.x !== null && (rect.left < -1 || rect.right > vw + 1)) cut.x = `runs past the viewport (${Math.round(rect.left)}..${Math.round(rect.right)} of ${vw})`;
-    if (cut.y !== null && (rect.top < -1 || rect.bottom > vh + 1)) cut.y = `runs past the viewport (${Math.round(rect.top)}..${Math.round(rect.bottom)} of ${vh})`;
+    if (cut.x !== null && (drawn.left < -1 || drawn.right > vw + 1)) cut.x = `runs past the viewport (${Math.round(drawn.left)}..${Math.round(drawn.right)} of ${vw})`;
+    if (cut.y !== null && (drawn.top < -1 || drawn.bottom > vh + 1)) cut.y = `runs past the viewport (${Math.round(drawn.top)}..${Math.round(drawn.bottom)} of ${vh})`;
     for (const axis of ['x', 'y']) if (cut[axis]) add('text-cut', el, cut[axis]);
     // Drawn pieces do not clip their text: a text grown past the piece it sits on shows over its edge.
     // A handwriting face's glyphs reach a few px past their line; a clamped text is cut, not spilled.

@@ -1,4 +1,7 @@
-import { library } from '@/lib/keep';
+import * as keep from '@/lib/keep';
 
-/** The tales kept on the device; on the phone everything is in one bundle anyway. */
-export const keptLibrary = async () => library;
+/** The kept tales' module, on the phone in the one bundle anyway. */
+export const keptModule = async (): Promise<typeof keep> => keep;
+
+/** The tales kept on the device. */
+export const keptLibrary = async () => keep.library;

@@ -9,6 +9,7 @@ import { ThemeProvider, useTheme } from '@/ui/ThemeProvider';
 import { loadEveryFace, useFaces } from '@/ui/fontFaces';
 import { KeyboardWindows } from '@/ui/keyboardWindows';
 import { haptic } from '@/ui/haptic';
+import { startOverlayBack } from '@/ui/overlayBack';
 import { LoadFailed } from '@/ui/states';
 import { SystemBars } from '@/ui/SystemBars';
 
@@ -23,6 +24,7 @@ import { keptLibrary } from '@/session/keptLibrary';
 // Where the splash screen cannot be held (the browser), the app simply shows as it loads.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 startLinkCapture();
+startOverlayBack();
 presentNotificationsQuietly();
 
 const OFFLINE = new ApiError('network', '', 0);

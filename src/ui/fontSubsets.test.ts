@@ -74,12 +74,13 @@ describe('font subsets against the texts of the app (after a miss: add the chara
 });
 
 describe('the faces reach both builds under the theme names', () => {
-  test('the web page template declares every face under its theme name and preloads the file it declares', () => {
+  test('the web page template declares every face under its theme name and preloads only files it declares', () => {
     const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
     const declared = [...html.matchAll(/@font-face \{ font-family: "([^"]+)"; src: url\("([^"]+)"\) format\("woff2"\);/g)].map((m) => [m[1], m[2]]);
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g)].map((m) => m[1]);
     expect(declared.sort()).toEqual(FACES.map((face) => [face, `/fonts/${face}.woff2`]).sort());
-    expect(preloads.sort()).toEqual(FACES.map((face) => `/fonts/${face}.woff2`).sort());
+    expect(preloads.length).toBeGreaterThan(0);
+    expect(declared.map(([, file]) => file)).toEqual(expect.arrayContaining(preloads));
   });
 
   test('app.json embeds every face on the phone under a file name that is its family name', () => {

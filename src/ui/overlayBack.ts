@@ -3,3 +3,6 @@
  * takes Android's back button itself (`onRequestClose`), so there is nothing more to do here.
  */
 export function useBackCloses(_open: boolean, _onClose: () => void): void {}
+
+/** Nothing to start on the phone. */
+export function startOverlayBack(): void {}

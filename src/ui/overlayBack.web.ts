@@ -3,7 +3,6 @@ import { useEffect, useEffectEvent } from 'react';
 // The close actions of the overlays open now, the latest last.
 const open: (() => void)[] = [];
 let returning = false;
-let listening = false;
 
 /**
  * The browser's back with an overlay open closes the overlay and stays on the screen: the step back
@@ -23,16 +22,16 @@ function onPopState(event: PopStateEvent) {
   close();
 }
 
+/** Called once at start, before the router listens, so that it never hears a step back taken back. */
+export function startOverlayBack(): void {
+  window.addEventListener('popstate', onPopState);
+}
+
 /** The browser's back closes this overlay first, while it is open. */
 export function useBackCloses(isOpen: boolean, onClose: () => void): void {
   const close = useEffectEvent(onClose);
   useEffect(() => {
     if (!isOpen) return;
-    if (!listening) {
-      // Capturing on the window runs before the router's own listener there.
-      window.addEventListener('popstate', onPopState, true);
-      listening = true;
-    }
     const entry = () => close();
     open.push(entry);
     return () => {

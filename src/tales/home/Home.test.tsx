@@ -3,9 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, type Me, type Tale } from '@/service';
-import { fakeApi } from '@/service/testApi';
-import { aBalance, aMe, aTale } from '@/service/testRecords';
-import { ThemedSlot } from '@/ui/testRouter';
+import { fakeApi } from '@/testing/testApi';
+import { aBalance, aMe, aTale } from '@/testing/testRecords';
+import { ThemedSlot } from '@/testing/testRouter';
 
 import { Home } from './Home';
 

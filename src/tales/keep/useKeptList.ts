@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { library } from '@/lib/keep';
 import { useAlive } from '@/lib/alive';
 import type { Tale } from '@/service';
+import { keptLibrary } from '@/session/keptLibrary';
 
 export type KeptList = {
   /** The kept tales, newest first, with their covers from the device. */
@@ -22,7 +22,9 @@ export function useKeptList(listed: readonly Tale[] | null): KeptList {
   useFocusEffect(
     useCallback(() => {
       let release = () => {};
-      library.shelved().then(
+      keptLibrary()
+        .then((library) => library.shelved())
+        .then(
         (shelved) => {
           release = shelved.release;
           if (alive.current) setTales(shelved.tales);
@@ -37,7 +39,9 @@ export function useKeptList(listed: readonly Tale[] | null): KeptList {
   useEffect(() => {
     if (!listed) return;
     const known = new Set(listed.map((t) => t.id));
-    library.forget((id) => !known.has(id)).then(
+    keptLibrary()
+      .then((library) => library.forget((id) => !known.has(id)))
+      .then(
       () => alive.current && setTales((now) => now.filter((t) => known.has(t.id))),
       () => undefined,
     );

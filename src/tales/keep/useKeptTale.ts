@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { library, localTale, type KeptCopy } from '@/lib/keep';
+import type { KeptCopy } from '@/lib/keep';
 import { ApiError, type Tale } from '@/service';
+import { keptModule } from '@/session/keptLibrary';
 import { keepRefreshing } from '@/tales/reader/derive';
 
 export type KeptReading = {
@@ -9,7 +10,7 @@ export type KeptReading = {
   tale: Tale | null;
   /** Still asking the device whether it keeps the tale. */
   looking: boolean;
-  /** The service cannot be reached and the kept tale is shown instead. */
+  /** The service cannot be reached: the tale shown is the one kept, or the one read before. */
   offline: boolean;
 };
 
@@ -25,11 +26,13 @@ export const isOffline = (error: unknown) => error instanceof ApiError && error.
  */
 export function useKeptTale(taleId: string, remote: Tale | null, error: unknown): KeptReading {
   const [copy, setCopy] = useState<{ id: string; kept: KeptCopy | null } | null>(null);
+  const keep = useKeptModule();
 
   useEffect(() => {
+    if (!keep) return;
     let alive = true;
     let opened: KeptCopy | null = null;
-    library.read(taleId).then(
+    keep.library.read(taleId).then(
       (kept) => {
         opened = kept;
         if (alive) setCopy({ id: taleId, kept });
@@ -42,25 +45,44 @@ export function useKeptTale(taleId: string, remote: Tale | null, error: unknown)
       alive = false;
       opened?.release();
     };
-  }, [taleId]);
+  }, [keep, taleId]);
 
   useEffect(() => {
     // Keeping is a nicety: a failure leaves the tale to be kept the next time it is opened.
-    if (remote && remote.id === taleId && keepable(remote)) library.keep(remote).catch(() => undefined);
-  }, [remote, taleId]);
+    if (keep && remote && remote.id === taleId && keepable(remote)) keep.library.keep(remote).catch(() => undefined);
+  }, [keep, remote, taleId]);
 
   const gone = isGone(error);
   useEffect(() => {
-    if (gone) library.forget((id) => id === taleId).catch(() => undefined);
-  }, [gone, taleId]);
+    if (keep && gone) keep.library.forget((id) => id === taleId).catch(() => undefined);
+  }, [keep, gone, taleId]);
 
   const kept = copy?.id === taleId ? copy.kept : null;
   const looking = copy?.id !== taleId;
   const shown = useMemo(() => {
+    if (!keep) return remote;
     const uris = kept?.uris ?? {};
-    if (remote) return localTale(remote, uris);
-    return kept && !gone ? localTale(kept.tale, uris) : null;
-  }, [remote, kept, gone]);
+    if (remote) return keep.localTale(remote, uris);
+    return kept && !gone ? keep.localTale(kept.tale, uris) : null;
+  }, [keep, remote, kept, gone]);
 
-  return { tale: shown, looking: looking && !remote, offline: !remote && !!kept && !gone && isOffline(error) };
+  // The last attempt failed for want of a connection: what is shown is the device's or the cache's.
+  return { tale: shown, looking: looking && !remote, offline: !!shown && isOffline(error) };
+}
+
+/** The kept tales' module once it is loaded (at once on the phone, with its own chunk in the browser). */
+function useKeptModule() {
+  const [keep, setKeep] = useState<Awaited<ReturnType<typeof keptModule>> | null>(null);
+  useEffect(() => {
+    let alive = true;
+    keptModule().then(
+      (loaded) => alive && setKeep(loaded),
+      // Without the module the service's record is shown, as for a tale never kept.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return keep;
 }
