@@ -6,14 +6,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { assert, button, field, inTabs, open, sees, signInDemo, signUp, uniqueEmail } from './lib/app.mjs';
-import { checkScreen } from './lib/looks.mjs';
+import { checkScreen, scaleFonts } from './lib/looks.mjs';
 import { call, LONG_NAME, plainHero, readyTale } from './lib/service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHOTS = path.resolve(root, process.env.SCREENS_DIR || path.join(process.env.E2E_RESULTS || 'e2e-results', 'screens'));
 const LOOKS = ['day', 'night'];
-// The phone the screens are drawn for.
-const PHONE = { width: 390, height: 844 };
+// The phones the screens are drawn for: a common one at the standard font, a small one at the font
+// scale many parents use (every rule but the colour ones, which the text size does not change), and
+// the small one at Android's largest scale, where every control must still be reached and pressed.
+const PASSES = [
+  { size: '', phone: { width: 390, height: 844 }, font: 1, looks: LOOKS, rules: 'all' },
+  { size: '-1.3', phone: { width: 360, height: 640 }, font: 1.3, looks: LOOKS, rules: 'layout' },
+  { size: '-2.0', phone: { width: 360, height: 640 }, font: 2, looks: ['night'], rules: 'reach' },
+];
 
 async function settled(page) {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
@@ -44,22 +50,26 @@ const composerForm = (ctx) => async (page) => {
 const tab = (page, name) => page.getByRole('tab', { name }).click();
 
 /**
- * Walks the steps in both looks: each step brings its screen up from an address (so the look set in
- * storage is read again), and the screen is checked and photographed.
+ * Walks the steps in both looks on each phone of PASSES: each step brings its screen up from an
+ * address (so the look and font scale set in storage are read again), and the screen is checked and
+ * photographed as `<group>-<nn>-<screen>-<look><size>.png`.
  */
 async function walk(page, ctx, group, steps) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.setViewportSize(PHONE);
   const found = [];
-  for (const look of LOOKS) {
-    await page.evaluate((mode) => localStorage.setItem('velmora_theme_mode', mode), look);
-    let n = 0;
-    for (const [name, go] of steps) {
-      n += 1;
-      await go(page);
-      await settled(page);
-      const screen = `${group}-${String(n).padStart(2, '0')}-${name}-${look}`;
-      found.push(...(await checkScreen(page, screen, { shotsDir: SHOTS })));
+  for (const pass of PASSES) {
+    await page.setViewportSize(pass.phone);
+    await scaleFonts(page, pass.font);
+    for (const look of pass.looks) {
+      await page.evaluate((mode) => localStorage.setItem('velmora_theme_mode', mode), look);
+      let n = 0;
+      for (const [name, go] of steps) {
+        n += 1;
+        await go(page, pass);
+        await settled(page);
+        const screen = `${group}-${String(n).padStart(2, '0')}-${name}-${look}${pass.size}`;
+        found.push(...(await checkScreen(page, screen, { shotsDir: SHOTS, rules: pass.rules })));
+      }
     }
   }
   assert.deepEqual(found, [], `the screen check found ${found.length} faults:\n${found.join('\n')}`);
@@ -93,7 +103,7 @@ export default [
   },
   {
     name: 'first run: empty home, tabs, composer, quick tale, new hero, feedback',
-    timeout: 300_000,
+    timeout: 420_000,
     async run({ page, ...ctx }) {
       await signUp(page, ctx);
       await walk(page, ctx, 'new', [
@@ -114,7 +124,7 @@ export default [
   },
   {
     name: 'filled: home, tales and their menu, heroes, hero, reader to the final page, progress busy and ready',
-    timeout: 300_000,
+    timeout: 420_000,
     async run({ page, ...ctx }) {
       await signInDemo(page, ctx);
       const ready = await readyTale(page, ctx, 'Про ёжика и луну');
@@ -126,17 +136,26 @@ export default [
         (await readyTale(page, ctx, 'Про ёжика и тишину', { voice: false }));
       const heroes = await call(page, ctx, 'GET', '/v1/heroes');
       const hero = (heroes.items ?? heroes)[0];
-      const lastPage = async (p) => {
+      const lastPage = async (p, pass) => {
         await at(ctx, `/tale/${ready.id}`)(p);
         await button(p, 'Меню').waitFor();
+        // Each press waits for the page counter to move (or the good-night page), so a slow turn is
+        // never pressed again while its ribbon goes away.
+        const counter = () => p.evaluate(() => [...document.querySelectorAll('div')].find((d) => /^\d+ \/ \d+$/.test(d.textContent))?.textContent ?? null);
         for (let i = 0; i < 12; i++) {
           const next = p.getByRole('button', { name: 'Дальше', exact: true });
           if (!(await next.isVisible().catch(() => false))) break;
+          const before = await counter();
           await next.click();
-          await p.waitForTimeout(400);
+          await p.waitForFunction(
+            (was) => document.body.innerText.includes('вот и сказке конец') || ([...document.querySelectorAll('div')].find((d) => /^\d+ \/ \d+$/.test(d.textContent))?.textContent ?? null) !== was,
+            before,
+          );
         }
         await p.waitForTimeout(500);
-        // The good-night words fit on the phone without scrolling: the picture gives way first.
+        // At the standard font the good-night words fit on the phone without scrolling: the picture
+        // gives way first. At a larger font the page scrolls, which the screen check holds.
+        if (pass.font !== 1) return;
         const overflow = await p.evaluate(() => {
           const last = [...document.querySelectorAll('div')].find((d) => d.textContent === 'На бумаге читать вечером легче.');
           return last ? last.getBoundingClientRect().bottom - window.innerHeight : null;
@@ -165,7 +184,7 @@ export default [
   },
   {
     name: 'edges: a 100-character hero in the composer and on the hero screen, the sleep hint, gift paid and redeemed',
-    timeout: 300_000,
+    timeout: 420_000,
     async run({ page, ...ctx }) {
       await signUp(page, ctx);
       const hero = await plainHero(page, ctx, LONG_NAME);
@@ -195,7 +214,7 @@ export default [
   },
   {
     name: 'billing: tariffs, test payment, payment check, subscription and gifts in the settings, gift, redeem',
-    timeout: 300_000,
+    timeout: 420_000,
     async run({ page, ...ctx }) {
       await signUp(page, ctx);
       const pending = await call(page, ctx, 'POST', '/v1/billing/orders', { product: 'sometimes' });

@@ -23,6 +23,57 @@ export const AXE_RULES = [
   'target-size',
 ];
 
+const FONT_SCALE_KEY = 'looks_font_scale';
+
+/**
+ * Android's font scale in the browser: from the next page load on, every font size, line height and
+ * letter spacing given in px grows by the factor, as sp sizes do on the phone, while boxes given in
+ * dp stay as they are. Rules and inline styles are both rewritten as the app writes them.
+ */
+export async function scaleFonts(page, factor) {
+  if (!page.context().fontScaleReady) {
+    page.context().fontScaleReady = true;
+    await page.context().addInitScript((key) => {
+      const factor = Number(localStorage.getItem(key)) || 1;
+      if (factor === 1) return;
+      const grow = (value) => value.replace(/(-?\d*\.?\d+)px/g, (_, n) => `${+(n * factor).toFixed(3)}px`);
+      const NAMES = ['font-size', 'line-height', 'letter-spacing'];
+      // react-native-web writes its rules into @media blocks of its sheet.
+      for (const owner of [CSSStyleSheet, CSSGroupingRule]) {
+        const insertRule = owner.prototype.insertRule;
+        owner.prototype.insertRule = function (rule, index) {
+          return insertRule.call(this, rule.replace(/(font-size|line-height|letter-spacing)\s*:\s*([^;}]+)/g, (_, p, v) => `${p}:${grow(v)}`), index);
+        };
+      }
+      // Inline styles are the element's own properties, so they are grown once written: a value that
+      // is not the one grown last time is new from the app.
+      const grown = new WeakMap();
+      const growInline = (el) => {
+        if (!el.style) return;
+        const last = grown.get(el) ?? {};
+        for (const name of NAMES) {
+          const value = el.style.getPropertyValue(name);
+          if (!value || value === last[name]) continue;
+          last[name] = grow(value);
+          el.style.setProperty(name, last[name]);
+        }
+        grown.set(el, last);
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'attributes') growInline(record.target);
+          for (const node of record.addedNodes ?? []) {
+            if (node.nodeType !== 1) continue;
+            growInline(node);
+            node.querySelectorAll('[style]').forEach(growInline);
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    }, FONT_SCALE_KEY);
+  }
+  await page.evaluate(([key, value]) => localStorage.setItem(key, String(value)), [FONT_SCALE_KEY, factor]);
+}
+
 const HIDE_TEXT =
   '*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }';
 
@@ -44,7 +95,7 @@ export async function axeFindings(page) {
  * The app's own rules, run in the page. Returns findings and the shown texts with their colours, for
  * the painted-contrast rule, which needs a screenshot without text.
  */
-function inspectPage() {
+function inspectPage({ reach = false, spill = false } = {}) {
   const found = [];
   const describe = (el) => {
     const text = (el.innerText || el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 60);
@@ -105,13 +156,27 @@ function inspectPage() {
   const controls = document.querySelectorAll(
     'button, a[href], input, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="slider"]',
   );
+  const onScreen = [];
   for (const el of controls) {
     if (!shown(el) || el.getAttribute('aria-hidden') === 'true' || el.closest('[aria-hidden="true"]')) continue;
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 || !onShownScreen(el, rect)) continue;
-    if (getComputedStyle(el).display === 'inline') continue;
+    onScreen.push(el);
+    if (getComputedStyle(el).display === 'inline' || reach) continue;
     if (rect.width < 43.5 || rect.height < 43.5)
       add('tap-size', el, `${Math.round(rect.width)}×${Math.round(rect.height)}`);
+  }
+  // Every control of the shown screen can be scrolled to and pressed: its middle is its own, inside the window.
+  if (reach) {
+    for (const el of onScreen) {
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const rect = el.getBoundingClientRect();
+      const inside = rect.left >= -1 && rect.right <= vw + 1 && rect.top >= -1 && rect.bottom <= vh + 1;
+      if (!inside && (rect.width > vw || rect.height > vh)) continue;
+      if (!inside) add('unreachable', el, `stays at ${Math.round(rect.left)},${Math.round(rect.top)} ${Math.round(rect.width)}×${Math.round(rect.height)} in ${vw}×${vh}`);
+      else if (!topmost(el, rect)) add('unreachable', el, `covered by ${describe(document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2) ?? document.body).slice(0, 50)}`);
+    }
+    return { found, texts: [] };
   }
 
   // Texts: cut, past the viewport, a word alone on a last line, and their colours for the painted contrast.
@@ -131,8 +196,12 @@ function inspectPage() {
     if (!onShownScreen(el, rect)) continue;
     seen.add(el);
     const style = getComputedStyle(el);
-    // A shortened text is fine only where its control says it whole (a tale's title on its row).
-    const named = el.closest('[aria-label]')?.getAttribute('aria-label')?.includes(value);
+    // A shortened text is fine only where its control says it whole: a title in its own name, a row
+    // that names more than it shows, or a record's words longer than any row holds (a 100-letter
+    // name). A button whose whole name is its own few cut words shows them cut.
+    const holder = el.closest('[aria-label]');
+    const label = holder?.getAttribute('aria-label');
+    const named = Boolean(label?.includes(value) && (holder === el || label.trim() !== value || value.length > 40));
     if (!named && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) add('text-cut', el, 'ends in an ellipsis');
     else if (!named && style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) add('text-cut', el, 'more lines than shown');
     // Clipped by a box that does not scroll that way, or by the edge of the viewport. An ellipsis draws
@@ -155,6 +224,19 @@ function inspectPage() {
     if (cut.x !== null && (drawn.left < -1 || drawn.right > vw + 1)) cut.x = `runs past the viewport (${Math.round(drawn.left)}..${Math.round(drawn.right)} of ${vw})`;
     if (cut.y !== null && (drawn.top < -1 || drawn.bottom > vh + 1)) cut.y = `runs past the viewport (${Math.round(drawn.top)}..${Math.round(drawn.bottom)} of ${vh})`;
     for (const axis of ['x', 'y']) if (cut[axis]) add('text-cut', el, cut[axis]);
+    // Drawn pieces do not clip their text: a text grown past the piece it sits on shows over its edge.
+    // A handwriting face's glyphs reach a few px past their line; a clamped text is cut, not spilled.
+    const clamped = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+    if (spill && !clamped && !cut.x && !cut.y) {
+      for (let up = el.parentElement, depth = 0; up && depth < 4 && !scroller(up, 'y'); up = up.parentElement, depth += 1) {
+        const box = up.getBoundingClientRect();
+        if (box.height === 0 || getComputedStyle(up).position === 'fixed') continue;
+        if (rect.top < box.top - 5 || rect.bottom > box.bottom + 5) {
+          add('text-spill', el, `outside ${describe(up).slice(0, 40)} (${Math.round(rect.top)}..${Math.round(rect.bottom)} in ${Math.round(box.top)}..${Math.round(box.bottom)})`);
+          break;
+        }
+      }
+    }
     // A sign or short word alone on the last line of a wrapped text ("₽").
     const words = [...value.matchAll(/\S+/g)];
     if (lines.length > 1 && words.length > 1) {
@@ -199,7 +281,12 @@ function inspectPage() {
 
   // Nothing readable hides under a dock, not even under its fade, once its screen is scrolled to the end.
   for (const dock of document.querySelectorAll('[data-testid="dock"]')) {
-    if (!shown(dock)) continue;
+    // A dock counts on its own screen only: a tab left behind keeps its dock drawn under the shown one.
+    const live = [...dock.querySelectorAll('[role="button"], button, a[href]')].some((c) => {
+      const r = c.getBoundingClientRect();
+      return r.width > 0 && topmost(c, r);
+    });
+    if (!shown(dock) || !live) continue;
     const box = dock.getBoundingClientRect();
     const solid = box.top + 12;
     for (const t of texts) {
@@ -284,24 +371,34 @@ function paintedContrast({ png, texts }) {
 }
 
 /**
- * Runs every rule on the screen shown and writes its screenshot as `<dir>/<name>.png` when a folder
- * is given. Returns the findings, each prefixed by the screen's name.
+ * Runs the rules on the screen shown and writes its screenshot as `<dir>/<name>.png` when a folder
+ * is given. `rules`: "all"; "layout", the app's own rules without the colour ones (axe-core and the
+ * painted contrast) and with text that spills out of the piece it sits on, for the same screens at a
+ * larger font; "reach", only whether every control can be scrolled to and pressed. Returns the findings, each prefixed by the screen's name.
  */
-export async function checkScreen(page, name, { shotsDir } = {}) {
+export async function checkScreen(page, name, { shotsDir, rules = 'all' } = {}) {
   await page.evaluate(scrollToEnds);
   await page.waitForTimeout(150);
-  if (shotsDir) await page.evaluate(() => document.querySelectorAll('div').forEach((el) => el.scrollTop > 0 && (el.dataset.looksEnd = String(el.scrollTop))));
-  const { found, texts } = await page.evaluate(inspectPage);
+  const shoot = async () => {
+    if (!shotsDir) return;
+    await page.evaluate(() => {
+      document.scrollingElement.scrollLeft = 0;
+      for (const el of [document.scrollingElement, ...document.querySelectorAll('div')]) el.scrollTop = 0;
+    });
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+  };
+  const { found, texts } = await page.evaluate(inspectPage, { reach: rules === 'reach', spill: rules === 'layout' });
+  if (rules !== 'all') {
+    await shoot();
+    return found.map((line) => `${name}: ${line}`);
+  }
   const hide = await page.addStyleTag({ content: HIDE_TEXT });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const png = (await page.screenshot()).toString('base64');
   await hide.evaluate((el) => el.remove());
   const contrast = await page.evaluate(paintedContrast, { png, texts });
   const axe = await axeFindings(page);
-  if (shotsDir) {
-    await page.evaluate(() => document.querySelectorAll('[data-looks-end]').forEach((el) => ((el.scrollTop = 0), delete el.dataset.looksEnd)));
-    await page.waitForTimeout(100);
-    await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
-  }
+  await shoot();
   return [...found, ...contrast, ...axe].map((line) => `${name}: ${line}`);
 }

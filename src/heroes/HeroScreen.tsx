@@ -268,7 +268,8 @@ function HeroHead({ hero, onOpenPortrait }: { hero: Hero; onOpenPortrait: () => 
       )}
       <View style={stacked ? null : { flex: 1 }}>
         <ClothTag color={kindCloth(hero.kind)}>{kindText(hero)}</ClothTag>
-        <H2 style={{ marginTop: 8 }}>{hero.name}</H2>
+        {/* A long name's longest word must fit the screen's width even at a large font. */}
+        <H2 style={stacked ? styles.longName : { marginTop: 8 }}>{hero.name}</H2>
         <Hand size={19}>{heroLine(hero)}</Hand>
       </View>
     </View>
@@ -354,6 +355,7 @@ function DeleteButton({ busy, onPress }: { busy: boolean; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
+  longName: { marginTop: 8, fontSize: 19, lineHeight: 25 },
   head: { flexDirection: 'row', gap: 18, marginTop: 20, alignItems: 'center' },
   headStacked: { gap: 14, marginTop: 20, alignItems: 'flex-start' },
 });

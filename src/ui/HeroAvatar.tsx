@@ -35,7 +35,8 @@ export function HeroAvatar({ hero, size = 44, ring }: Props) {
   }
   return (
     <View style={[circle, styles.letterBox, { backgroundColor: theme.sheetChip }]}>
-      <Text style={{ fontFamily: fonts.display, fontSize: 0.42 * size, color: ring ?? theme.sheetMuted }}>
+      {/* The letter is drawn to the circle's size, which the layout fixes: it cannot grow with the font. */}
+      <Text maxFontSizeMultiplier={1} style={{ fontFamily: fonts.display, fontSize: 0.42 * size, color: ring ?? theme.sheetMuted }}>
         {avatarLetter(hero)}
       </Text>
     </View>

@@ -67,12 +67,8 @@ export function Cta(props: CtaProps) {
       ) : (
         <View style={[styles.ctaContent, dimmed && styles.dimmed]}>
           {icon ? <Icon name={icon} size={20} color={color} /> : null}
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.8}
-            style={[styles.ctaTitle, { color }]}
-          >
+          {/* A large font wraps the title onto a second line inside the same height. */}
+          <Text numberOfLines={2} style={[styles.ctaTitle, { color }]}>
             {title}
           </Text>
         </View>
@@ -92,18 +88,17 @@ export function Ghost(props: GhostProps) {
   ) : (
     <>
       {icon ? <Icon name={icon} size={17} color={ink} /> : null}
-      <Text numberOfLines={1} style={[styles.ghostTitle, { color: ink }]}>
-        {title}
-      </Text>
+      <Text style={[styles.ghostTitle, { color: ink }]}>{title}</Text>
     </>
   );
   const pill = [styles.ghost, { borderColor: line ?? theme.line2 }];
-  // The small pill is drawn 40 high inside a transparent 44-point frame, which takes the press.
+  // The small pill is drawn 40 high inside a transparent 44-point frame, which takes the press; both
+  // grow when a large font wraps the title.
   return (
     <Pressable
       {...titledPress(props)}
       style={({ pressed }) => [
-        small ? styles.ghostFrame : [pill, { height: 48 }],
+        small ? styles.ghostFrame : [pill, styles.ghostTall],
         pressed && styles.pressed,
         disabled && styles.dimmed,
         style,
@@ -250,7 +245,7 @@ const styles = StyleSheet.create({
   },
   ctaPressed: { transform: [{ scale: 0.98 }] },
   ctaContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, flexShrink: 1 },
-  ctaTitle: { fontFamily: fonts.bodyMedium, fontSize: 17, flexShrink: 1 },
+  ctaTitle: { fontFamily: fonts.bodyMedium, fontSize: 17, lineHeight: 21, flexShrink: 1, textAlign: 'center' },
   ghost: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -260,8 +255,9 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 24,
   },
-  ghostFrame: { height: 44, justifyContent: 'center' },
-  smallPill: { height: 40 },
+  ghostTall: { minHeight: 48, paddingVertical: 6 },
+  ghostFrame: { minHeight: 44, justifyContent: 'center' },
+  smallPill: { minHeight: 40, paddingVertical: 4 },
   ghostTitle: { fontFamily: fonts.bookBold, fontSize: 15, flexShrink: 1 },
   roundFrame: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },

@@ -25,7 +25,7 @@ export function LatestTale({ tale, onOpen, onMenu }: { tale: Tale; onOpen: () =>
       </View>
       <View style={{ flex: 1, justifyContent: 'space-between' }}>
         <View>
-          <Text numberOfLines={3} style={{ fontFamily: fonts.display, fontSize: 19, lineHeight: 25, color: ink }}>
+          <Text style={{ fontFamily: fonts.display, fontSize: 19, lineHeight: 25, color: ink }}>
             {taleTitle(tale)}
           </Text>
           <Text style={{ fontFamily: fonts.bookBold, fontSize: 13, marginTop: 4, color: ink }}>

@@ -54,7 +54,7 @@ export function TaleRow({ tale, color, meta, partLine, inGroup, rule = true, onO
           <TaleCover tale={tale} size={58} />
           <View style={{ flex: 1 }}>
             {partLine ? <Hand size={17}>{partLine}</Hand> : null}
-            <Text numberOfLines={2} style={{ fontFamily: fonts.display, fontSize: 17, lineHeight: 23, color: theme.fg }}>
+            <Text style={{ fontFamily: fonts.display, fontSize: 17, lineHeight: 23, color: theme.fg }}>
               {taleTitle(tale)}
             </Text>
             <Text

@@ -211,11 +211,13 @@ function Book({ tale, setTale, reload, heroes, pageParam, offline }: BookProps) 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => setPageHeight(Math.round(e.nativeEvent.layout.height)), []);
+  const [ribbonH, setRibbonH] = useState(RIBBON_H);
+  const onRibbonLayout = useCallback((e: LayoutChangeEvent) => setRibbonH(Math.max(RIBBON_H, Math.ceil(e.nativeEvent.layout.height))), []);
 
   const artH = Math.min(310, Math.round(width * 0.8));
   const top = insets.top + 6 + 46 + (offline ? OFFLINE_LINE_H : 0);
   const ribbonBottom = Math.max(insets.bottom, 14) + 14;
-  const bottom = ribbonBottom + RIBBON_H + 12;
+  const bottom = ribbonBottom + ribbonH + 12;
 
   const seekable =
     !!narration.identity && narration.identity === narration.loaded && status.duration > 0;
@@ -321,7 +323,7 @@ function Book({ tale, setTale, reload, heroes, pageParam, offline }: BookProps) 
         </Text>
       ) : null}
       {onFinal ? null : (
-        <View style={[styles.ribbon, { bottom: ribbonBottom }]}>
+        <View style={[styles.ribbon, { bottom: ribbonBottom }]} onLayout={onRibbonLayout}>
           <Ribbon
             voiced={tale.voiced}
             busy={actions.busy}

@@ -71,9 +71,7 @@ function Narration(props: RibbonProps) {
       </Pressable>
       <View style={styles.middle}>
         <View style={styles.lineRow}>
-          <Text numberOfLines={1} style={[styles.status, { color: ink }]}>
-            {props.statusLine}
-          </Text>
+          <Text style={[styles.status, { color: ink }]}>{props.statusLine}</Text>
           <Text style={[styles.counter, { color: ink }]}>{props.counter}</Text>
         </View>
         <View style={styles.seek}>
@@ -107,7 +105,7 @@ function VoiceButton(props: RibbonProps) {
         <Icon name="voice" size={18} color={theme.playBtnInk} />
       </View>
       <View style={styles.middle}>
-        <Text numberOfLines={1} style={{ fontFamily: fonts.bookHeavy, fontSize: 14, color: ink }}>
+        <Text style={{ fontFamily: fonts.bookHeavy, fontSize: 14, color: ink }}>
           {props.busy ? 'Отправляем…' : 'Озвучить сказку'}
         </Text>
         <Text style={{ fontFamily: fonts.book, fontSize: 12, lineHeight: 15, color: ink, opacity: 0.85 }}>
@@ -150,7 +148,8 @@ export function counterText(seekable: boolean, time: number, duration: number, i
 }
 
 const styles = StyleSheet.create({
-  ribbon: { height: RIBBON_H, justifyContent: 'center' },
+  // A large font makes the ribbon taller: the reader keeps its pages clear of the height it takes.
+  ribbon: { minHeight: RIBBON_H, paddingVertical: 9, justifyContent: 'center' },
   stitch: { position: 'absolute', left: 0, right: NOTCH },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: NOTCH + 4, gap: 4 },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
