@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, type TextStyle, View } from 'react-native';
 
 import { OutOfTales } from '@/billing/OutOfTales';
 import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
@@ -77,7 +77,9 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
   const [refused, setRefused] = useState<Spot | null>(null);
   const menu = useTaleMenu({ deleteText: () => 'Вернуть её будет нельзя.' });
   const online = (spot: Spot, go: () => void) => () => (offline ? setRefused(spot) : go());
-  const noLink = (spot: Spot) => <ErrorText>{offline && refused === spot ? 'Нет связи' : null}</ErrorText>;
+  const noLink = (spot: Spot, style?: TextStyle) => (
+    <ErrorText style={style}>{offline && refused === spot ? 'Нет связи' : null}</ErrorText>
+  );
 
   if (isFirstRun(tales, heroList, skipped)) {
     return (
@@ -110,7 +112,7 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
       <H2 style={{ textAlign: 'center' }}>Расскажите, о чём сказка</H2>
       <Sub style={{ textAlign: 'center', marginTop: 4 }}>Кто в ней будет и что случится. Героев разложим сами.</Sub>
       <Hand style={{ textAlign: 'center', marginTop: 8 }}>{timeHint()}</Hand>
-      {noLink('compose')}
+      {noLink('compose', { textAlign: 'center' })}
 
       <Ghost title="Быстрая сказка" icon="pen" onPress={online('compose', () => router.push('/tale/quick'))} style={{ marginTop: 20 }} />
       <Hand size={17} tilt={0} style={{ textAlign: 'center', marginTop: 6, color: theme.fg2 }}>
