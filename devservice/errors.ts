@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { printable } from './printable';
 
-import type { ErrorCode } from '@/service';
+import type { ErrorCode } from '@/service/records';
 
 /** A refusal the service answers with {"error": {"code", "message"}}. */
 export class Refusal extends Error {

@@ -135,14 +135,16 @@ function inspectPage() {
     const named = el.closest('[aria-label]')?.getAttribute('aria-label')?.includes(value);
     if (!named && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) add('text-cut', el, 'ends in an ellipsis');
     else if (!named && style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) add('text-cut', el, 'more lines than shown');
-    // Clipped by a box that does not scroll that way, or by the edge of the viewport.
+    // Clipped by a box that does not scroll that way, or by the edge of the viewport. An ellipsis draws
+    // the text inside its own box, so there the box is what shows, not the whole run of the text.
+    const drawn = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 ? el.getBoundingClientRect() : rect;
     const cut = { x: false, y: false };
     for (let up = el; up && up !== document.documentElement; up = up.parentElement) {
       const box = up.getBoundingClientRect();
       for (const axis of ['x', 'y']) {
         if (cut[axis] === null || !clips(up, axis) || up === el) continue;
         const [lo, hi] = axis === 'x' ? [box.left, box.right] : [box.top, box.bottom];
-        const [tlo, thi] = axis === 'x' ? [rect.left, rect.right] : [rect.top, rect.bottom];
+        const [tlo, thi] = axis === 'x' ? [drawn.left, drawn.right] : [drawn.top, drawn.bottom];
         if (scroller(up, axis)) {
           cut[axis] = null;
           continue;
@@ -150,8 +152,8 @@ function inspectPage() {
         if (tlo < lo - 1 || thi > hi + 1) cut[axis] = `cut by ${describe(up).slice(0, 40)} (${Math.round(tlo)}..${Math.round(thi)} in ${Math.round(lo)}..${Math.round(hi)})`;
       }
     }
-    if (cut.x !== null && (rect.left < -1 || rect.right > vw + 1)) cut.x = `runs past the viewport (${Math.round(rect.left)}..${Math.round(rect.right)} of ${vw})`;
-    if (cut.y !== null && (rect.top < -1 || rect.bottom > vh + 1)) cut.y = `runs past the viewport (${Math.round(rect.top)}..${Math.round(rect.bottom)} of ${vh})`;
+    if (cut.x !== null && (drawn.left < -1 || drawn.right > vw + 1)) cut.x = `runs past the viewport (${Math.round(drawn.left)}..${Math.round(drawn.right)} of ${vw})`;
+    if (cut.y !== null && (drawn.top < -1 || drawn.bottom > vh + 1)) cut.y = `runs past the viewport (${Math.round(drawn.top)}..${Math.round(drawn.bottom)} of ${vh})`;
     for (const axis of ['x', 'y']) if (cut[axis]) add('text-cut', el, cut[axis]);
     // A sign or short word alone on the last line of a wrapped text ("₽").
     const words = [...value.matchAll(/\S+/g)];

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { api, type GiftsOverview } from '@/service';
-import { renderInKit } from '@/ui/testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { GiftScreen } from './GiftScreen';
 

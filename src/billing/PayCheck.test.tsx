@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { api, type Order } from '@/service';
 import { Paper } from '@/ui';
-import { renderInKit } from '@/ui/testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { PayCheck } from './PayCheck';
 

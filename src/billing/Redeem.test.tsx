@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiError, api } from '@/service';
 import { catchLinkData, takeGiftCode } from '@/session/links';
 import { Paper } from '@/ui';
-import { renderInKit } from '@/ui/testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { Redeem } from './Redeem';
 

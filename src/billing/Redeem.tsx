@@ -1,8 +1,9 @@
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, canPay, errorText } from '@/service';
+import { useAction } from '@/lib/action';
+import { api, canPay } from '@/service';
 import { cleanGiftCode, takeGiftCode, useAccountChanged } from '@/session';
 import { Cta, ErrorText, Field, H1, Hand, Paper, ResultPage, Screen, Sub, TopBar } from '@/ui';
 import { backOr, one } from '@/lib/route';
@@ -33,27 +34,16 @@ export function Redeem() {
 function RedeemForm() {
   const accountChanged = useAccountChanged();
   const [code, setCode] = useGiftCode();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState<string | null>(null);
-  const running = useRef(false);
 
-  const redeem = async () => {
-    if (running.current || !code) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await api.redeemGift(code);
-      setDone(doneText(answer?.redeemed));
-      setCode('');
-      accountChanged();
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  const redeem = useAction(async () => {
+    const answer = await api.redeemGift(code);
+    setDone(doneText(answer?.redeemed));
+    setCode('');
+    accountChanged();
+  });
+  const submit = () => {
+    if (code) void redeem.run();
   };
 
   if (done !== null) {
@@ -68,7 +58,7 @@ function RedeemForm() {
   }
   const leave = () => backOr('/');
   return (
-    <Screen dock={<Cta title="Активировать" disabled={!code} loading={busy} onPress={() => void redeem()} />}>
+    <Screen dock={<Cta title="Активировать" disabled={!code} loading={redeem.busy} onPress={submit} />}>
       <TopBar back={{ label: 'Назад', onPress: leave }} />
       <H1 style={styles.title}>Активировать подарок</H1>
       <Hand>код из сообщения друга</Hand>
@@ -79,17 +69,17 @@ function RedeemForm() {
           value={code}
           onChangeText={(text) => {
             setCode(cleanGiftCode(text));
-            setError(null);
+            redeem.setError(null);
           }}
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
           maxLength={30}
           returnKeyType="done"
-          onSubmitEditing={() => void redeem()}
+          onSubmitEditing={submit}
         />
       </Paper>
-      <ErrorText text={error} />
+      <ErrorText text={redeem.error} />
       <View>
         <Sub>Код одноразовый: после активации он больше не сработает.</Sub>
       </View>

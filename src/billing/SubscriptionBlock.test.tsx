@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, api, type Billing, type Me, type Subscription } from '@/service';
-import { renderInKit } from '@/ui/testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { SubscriptionBlock } from './SubscriptionBlock';
 

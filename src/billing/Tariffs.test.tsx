@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { ApiError, api, type Billing, type Me, type Order } from '@/service';
-import { aBalance, aMe } from '@/service/testRecords';
-import { renderInKit } from '@/ui/testWrapper';
+import { aBalance, aMe } from '@/testing/testRecords';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { Tariffs } from './Tariffs';
 

@@ -1,5 +1,5 @@
 import type { Billing, Me, Subscription } from '@/service';
-import { aBalance, aMe } from '@/service/testRecords';
+import { aBalance, aMe } from '@/testing/testRecords';
 import { dateRu, dateTimeRu } from '@/lib/format';
 
 import { subscriptionBlock } from './subscription';

@@ -1,5 +1,5 @@
 import type { Me } from '@/service';
-import { aBalance, aMe } from '@/service/testRecords';
+import { aBalance, aMe } from '@/testing/testRecords';
 
 import { payTexts, rub, voiceHint, voiceLine, voiceOf, type VoiceState } from './texts';
 

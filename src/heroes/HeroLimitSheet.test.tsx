@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { api, type Billing, type Me } from '@/service';
-import { aBalance, aMe } from '@/service/testRecords';
+import { aBalance, aMe } from '@/testing/testRecords';
 import { useSession } from '@/session';
 import { ThemeProvider } from '@/ui';
 

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { api, type Hero } from '@/service';
-import { fakeApi } from '@/service/testApi';
+import { fakeApi } from '@/testing/testApi';
 import { ThemeProvider } from '@/ui';
-import { TestRecords } from '@/ui/testRouter';
+import { TestRecords } from '@/testing/testRouter';
 
 import { HeroScreen } from './HeroScreen';
 

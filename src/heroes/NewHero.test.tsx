@@ -3,9 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, ApiError, type Hero, type Me } from '@/service';
-import { fakeApi } from '@/service/testApi';
-import { aHero, aMe } from '@/service/testRecords';
-import { ThemedSlot } from '@/ui/testRouter';
+import { fakeApi } from '@/testing/testApi';
+import { aHero, aMe } from '@/testing/testRecords';
+import { ThemedSlot } from '@/testing/testRouter';
 
 import { NewHero } from './NewHero';
 import { takeExtraHero } from './rules';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { renderInKit } from '@/ui/testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { PhotoPicker } from './PhotoPicker';
 

@@ -1,5 +1,5 @@
 import { type Hero, type Me } from '@/service';
-import { aBalance, aMe } from '@/service/testRecords';
+import { aBalance, aMe } from '@/testing/testRecords';
 import { CLOTH } from '@/ui';
 
 import {

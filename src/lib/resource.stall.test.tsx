@@ -3,7 +3,7 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { serveClient } from '@/service/fakeService';
+import { serveClient } from '@/testing/fakeServer';
 import { untilReal } from '@/testing/realTime';
 
 import { newResourceCache, RecordsProvider, useResource } from './resource';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { newResourceCache, useResource, type ResourceState } from './resource';
+import { newResourceCache, RecordsProvider, useResource, type ResourceState } from './resource';
 
 // The screen's focus, with react-navigation's useFocusEffect semantics: the effect runs on
 // focus and is cleaned up on blur, and runs again when a new effect arrives while focused.
@@ -261,5 +261,22 @@ describe('useResource answers', () => {
     expect(calls).toHaveLength(4);
     await answer(3, { v: 4, busy: true });
     expect(hook.result.current.data).toEqual({ v: 4, busy: true });
+  });
+});
+
+describe('the app cache', () => {
+  it("keeps one account's records from the next account signed in", async () => {
+    const signedIn = { token: 'token-a' };
+    const wrapper = ({ children }: { children: ReactNode }) => <RecordsProvider owner={signedIn.token}>{children}</RecordsProvider>;
+    const probe = renderHook(useProbe, { initialProps: { ms: 3000 }, wrapper });
+    await flush();
+    await answer(0, { v: 1, busy: false });
+    expect(probe.result.current.data).toEqual({ v: 1, busy: false });
+
+    signedIn.token = 'token-b';
+    probe.rerender({ ms: 3000 });
+    await flush();
+    expect(probe.result.current.data).toBeNull();
+    expect(calls).toHaveLength(2);
   });
 });

@@ -4,9 +4,9 @@
 import * as SecureStore from 'expo-secure-store';
 import { File } from 'expo-file-system';
 
-import { deadPort, type FakeService, formFields, json, startFakeService } from './fakeService';
+import { deadPort, type FakeService, formFields, json, startFakeService } from '@/testing/fakeServer';
 import type { HeroInput, Photo } from './records';
-import { aHero, aMe, aTale } from './testRecords';
+import { aHero, aMe, aTale } from '@/testing/testRecords';
 
 type Service = typeof import('./index');
 

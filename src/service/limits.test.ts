@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http';
 
 import { realPause, untilReal } from '@/testing/realTime';
 
-import { serveClient } from './fakeService';
+import { serveClient } from '@/testing/fakeServer';
 import { ANSWER_LIMIT_MS, Stalled, TRANSFER_LIMIT_MS, withinLimit } from './limits';
 
 

@@ -5,7 +5,7 @@
 import { resolveObjectURL } from 'node:buffer';
 
 import { downloadFile } from './download.web';
-import { type FakeService, startFakeService } from './fakeService';
+import { type FakeService, startFakeService } from '@/testing/fakeServer';
 import { filePart } from './files';
 import { toFormData } from './form.web';
 import { tokenStore } from './tokenStore.web';

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Consent } from './Consent';
-import { ME, fakeService } from './fakeService';
-import { renderWithSession } from './renderWithSession';
+import { ME, fakeService } from '@/testing/fakeFetch';
+import { renderWithSession } from '@/testing/renderWithSession';
 
 jest.mock('./push', () => ({ enablePush: jest.fn(async () => false), disablePush: jest.fn(async () => {}) }));
 

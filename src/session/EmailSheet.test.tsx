@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { EmailSheet } from './EmailSheet';
-import { ME, fakeService } from './fakeService';
-import { renderWithSession } from './renderWithSession';
+import { ME, fakeService } from '@/testing/fakeFetch';
+import { renderWithSession } from '@/testing/renderWithSession';
 
 jest.mock('./push', () => ({ enablePush: jest.fn(async () => false), disablePush: jest.fn(async () => {}) }));
 

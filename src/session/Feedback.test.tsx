@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { ME, fakeService } from './fakeService';
+import { ME, fakeService } from '@/testing/fakeFetch';
 import { Feedback, MESSAGE_MAX, feedbackExit } from './Feedback';
-import { renderWithSession } from './renderWithSession';
+import { renderWithSession } from '@/testing/renderWithSession';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) } }));
 jest.mock('./push', () => ({ enablePush: jest.fn(async () => false), disablePush: jest.fn(async () => {}) }));

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ME, fakeService } from './fakeService';
+import { ME, fakeService } from '@/testing/fakeFetch';
 import { Login, codeDigits } from './Login';
-import { renderWithSession } from './renderWithSession';
+import { renderWithSession } from '@/testing/renderWithSession';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 jest.mock('./push', () => ({ enablePush: jest.fn(async () => false), disablePush: jest.fn(async () => {}) }));

@@ -6,7 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appJson from '../../app.json';
 import { withPush } from '../../app.config';
-import { fakeService } from './fakeService';
+import { fakeService } from '@/testing/fakeFetch';
 
 type Push = typeof import('./push');
 const mock = (Notifications as unknown as { __notifications: NotificationsMock }).__notifications;

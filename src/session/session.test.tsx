@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { library } from '@/lib/keep';
 import { currentToken, hasToken, saveToken } from '@/service';
 
-import { ME, fakeService, gate, type Answer, type Reply } from './fakeService';
+import { ME, fakeService, gate, type Answer, type Reply } from '@/testing/fakeFetch';
 import { disablePush, enablePush } from './push';
 import { SIGN_OUT_WAIT_MS, SessionProvider, useSession, type Session } from './session';
 

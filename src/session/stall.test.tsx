@@ -5,10 +5,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import { type Reply, serveClient } from '@/service/fakeService';
+import { type Reply, serveClient } from '@/testing/fakeServer';
 import { untilReal } from '@/testing/realTime';
 
-import { ME } from './fakeService';
+import { ME } from '@/testing/fakeFetch';
 
 type Session = typeof import('./session');
 

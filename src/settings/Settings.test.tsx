@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiError, api, type Billing, type Me } from '@/service';
-import { aMe } from '@/service/testRecords';
-import { renderInKit } from '@/ui/testWrapper';
+import { aMe } from '@/testing/testRecords';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { library } from '@/lib/keep';
 import { keptText } from './KeptTales';

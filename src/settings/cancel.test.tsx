@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { EmailSheet } from '@/session';
 import { ConfirmSheet } from '@/ui';
-import { renderInKit } from '@/ui/testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { PasswordSheet } from './PasswordSheet';
 

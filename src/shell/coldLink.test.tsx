@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { backOr, type StackState } from '@/lib/route';
 import { saveToken } from '@/service';
-import { ME, fakeService } from '@/session/fakeService';
+import { ME, fakeService } from '@/testing/fakeFetch';
 import { ROUTES } from '@/shell/routeFiles';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: async () => {} }));

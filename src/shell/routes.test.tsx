@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { library } from '@/lib/keep';
 import { saveToken } from '@/service';
 
-import { ME, fakeService } from '@/session/fakeService';
+import { ME, fakeService } from '@/testing/fakeFetch';
 import { catchLinkData } from '@/session/links';
 import { Library } from '@/session/Library';
 import { RootLayout } from '@/shell/RootLayout';

@@ -3,12 +3,12 @@ import { Pressable, Text } from 'react-native';
 
 import { voiceOf } from '@/billing/texts';
 import type { Tale, TalePage, TaleRequest } from '@/service';
-import { aBalance, aMe, aTale } from '@/service/testRecords';
-import { fakeService } from '@/session/fakeService';
-import { renderWithSession } from '@/session/renderWithSession';
+import { aBalance, aMe, aTale } from '@/testing/testRecords';
+import { fakeService } from '@/testing/fakeFetch';
+import { renderWithSession } from '@/testing/renderWithSession';
 import { useSession } from '@/session';
 
-import { useCreateTale } from './composer/useCreateTale';
+import { useCreateTale } from '@/tales/making/useCreateTale';
 import { useReaderActions } from './reader/useReaderActions';
 
 jest.mock('expo-router', () => {

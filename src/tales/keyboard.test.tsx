@@ -5,13 +5,13 @@ import * as Controller from 'react-native-keyboard-controller';
 
 import { HeroForm } from '@/heroes/HeroForm';
 import type { HeroFormValue } from '@/heroes/rules';
-import { aTale } from '@/service/testRecords';
-import { fakeService } from '@/session/fakeService';
+import { aTale } from '@/testing/testRecords';
+import { fakeService } from '@/testing/fakeFetch';
 import { Feedback } from '@/session/Feedback';
 import { Login } from '@/session/Login';
-import { renderWithSession } from '@/session/renderWithSession';
+import { renderWithSession } from '@/testing/renderWithSession';
 import { Screen } from '@/ui';
-import { measureInputsAt } from '@/ui/testWrapper';
+import { measureInputsAt } from '@/testing/testWrapper';
 
 import { WriteMode } from './composer/WriteMode';
 import { ReaderSheets } from './reader/ReaderSheets';

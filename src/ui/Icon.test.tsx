@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { haptic } from './haptic';
 import { HeroAvatar } from './HeroAvatar';
 import { ICON_NAMES, Icon, type IconName } from './Icon';
-import { renderInKit } from './testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 import { day } from './theme';
 
 jest.mock('expo-haptics', () => ({

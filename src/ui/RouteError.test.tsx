@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { RouteError } from './RouteError';
-import { ThemedSlot } from './testRouter';
+import { ThemedSlot } from '@/testing/testRouter';
 
 const GENERIC = 'Что-то пошло не так. Попробуйте ещё раз.';
 

@@ -3,7 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { Modal, Text } from 'react-native';
 
 import { Sheet } from './Sheet';
-import { fakeScreen, renderInKit } from './testWrapper';
+import { fakeScreen, renderInKit } from '@/testing/testWrapper';
 
 function mount() {
   const onClose = jest.fn();

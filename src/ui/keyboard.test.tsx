@@ -7,7 +7,7 @@ import * as Controller from 'react-native-keyboard-controller';
 import { Field, GrowingInput, LineInput } from './inputs';
 import { Screen } from './Screen';
 import { Sheet } from './Sheet';
-import { measureInputsAt, renderInKit } from './testWrapper';
+import { measureInputsAt, renderInKit } from '@/testing/testWrapper';
 
 // An Android 15 phone drawn edge to edge: a keyboard of 312 over a navigation bar of 24, so its top
 // edge is 336 above the screen's bottom. The keyboard controller's stand-in

@@ -21,7 +21,7 @@ import { Screen } from './Screen';
 import { ConfirmSheet, Sheet } from './Sheet';
 import { LoadFailed } from './states';
 import { Backdrop } from './surfaces';
-import { renderInKit } from './testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 import { ErrorText } from './text';
 import { day, night } from './theme';
 

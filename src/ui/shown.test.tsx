@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Animated, AppState } from 'react-native';
 
 import { MicButton } from './buttons';
-import { fakeScreen, renderInKit } from './testWrapper';
+import { fakeScreen, renderInKit } from '@/testing/testWrapper';
 import { Pulse, WaitBar } from './waiting';
 
 /** Counts the endless animations that are running now. */

@@ -1,7 +1,7 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderInKit } from './testWrapper';
+import { renderInKit } from '@/testing/testWrapper';
 import { day } from './theme';
 import { StepRow, WaitBar, fillPercent, useNow } from './waiting';
 

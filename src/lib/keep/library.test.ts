@@ -3,8 +3,8 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { startFakeService, type FakeService, type Reply } from '@/service/fakeService';
-import { aTale } from '@/service/testRecords';
+import { startFakeService, type FakeService, type Reply } from '@/testing/fakeServer';
+import { aTale } from '@/testing/testRecords';
 import type { Tale } from '@/service';
 import type { Shelf } from './library';
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { voiceHint, type VoiceState } from '@/billing/texts';
-import { CastBlock } from '@/tales/CastBlock';
-import { ListenerAgeRow } from '@/tales/ListenerAgeRow';
-import type { CastState } from '@/tales/useCast';
+import { CastBlock } from '@/tales/making/CastBlock';
+import { ListenerAgeRow } from '@/tales/making/ListenerAgeRow';
+import type { CastState } from '@/tales/making/useCast';
 import {
   DashedLine,
   ErrorText,
@@ -19,7 +19,7 @@ import {
   useTheme,
 } from '@/ui';
 
-import { PicturesToggle, rowStyles } from './PicturesToggle';
+import { PicturesToggle, rowStyles } from '@/tales/making/PicturesToggle';
 import { IDEA_MAX } from './request';
 
 

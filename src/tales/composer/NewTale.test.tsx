@@ -3,11 +3,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError, api, type Hero, type Me, type Tale } from '@/service';
-import { fakeApi } from '@/service/testApi';
+import { fakeApi } from '@/testing/testApi';
 import { NETWORK_MESSAGE } from '@/service/errors';
-import { aMe } from '@/service/testRecords';
+import { aMe } from '@/testing/testRecords';
 import { ThemeProvider } from '@/ui';
-import { TestRecords } from '@/ui/testRouter';
+import { TestRecords } from '@/testing/testRouter';
 import { handOffExtraHero } from '@/heroes/rules';
 
 import { NewTale } from './NewTale';

@@ -7,10 +7,10 @@ import { heroesResource } from '@/heroes/resources';
 import { useResource } from '@/lib/resource';
 import type { Tale } from '@/service';
 import { takeTaleIdea, useSession } from '@/session';
-import { buildCast, castOf, heroLimitOf } from '@/tales/cast';
+import { buildCast, castOf, heroLimitOf } from '@/tales/making/cast';
 import { Dictation } from '@/tales/dictation';
 import { talesResource, taleResource } from '@/tales/resources';
-import { useCast } from '@/tales/useCast';
+import { useCast } from '@/tales/making/useCast';
 import { busyTaleSec, isTaleBusy, taleEstimate } from '@/tales/vocabulary';
 import { micSupported, useVoiceIntake } from '@/tales/voice';
 import { Cta, Gate, Ghost, H1, Loading, Round, Screen, TopBar } from '@/ui';
@@ -18,9 +18,9 @@ import { backOr, one } from '@/lib/route';
 
 import { FormMode } from './FormMode';
 import { IdleMode } from './IdleMode';
-import { picturesDefault, picturesHint } from './pictures';
+import { picturesDefault, picturesHint } from '@/tales/making/pictures';
 import { estimateLine, IDEA_MAX, taleRequest } from './request';
-import { useCreateTale } from './useCreateTale';
+import { useCreateTale } from '@/tales/making/useCreateTale';
 import { WriteMode } from './WriteMode';
 
 type Mode = 'idle' | 'write' | 'form';

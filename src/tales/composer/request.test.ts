@@ -1,4 +1,4 @@
-import { picturesDefault, picturesHint } from './pictures';
+import { picturesDefault, picturesHint } from '@/tales/making/pictures';
 import { estimateLine, taleRequest, type Draft } from './request';
 
 const draft = (more: Partial<Draft> = {}): Draft => ({

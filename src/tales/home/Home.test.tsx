@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { library } from '@/lib/keep';
 import { api, ApiError, type Me, type Tale } from '@/service';
-import { fakeApi } from '@/service/testApi';
-import { aBalance, aMe, aTale } from '@/service/testRecords';
-import { ThemedSlot } from '@/ui/testRouter';
+import { fakeApi } from '@/testing/testApi';
+import { aBalance, aMe, aTale } from '@/testing/testRecords';
+import { ThemedSlot } from '@/testing/testRouter';
 
 import { Home } from './Home';
 

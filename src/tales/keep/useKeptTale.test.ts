@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { library, type KeptCopy } from '@/lib/keep';
 import { ApiError, type Tale } from '@/service';
-import { aTale } from '@/service/testRecords';
+import { aTale } from '@/testing/testRecords';
 
 import { useKeptTale } from './useKeptTale';
 

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 
-import { api, errorText, type Tale } from '@/service';
+import { useAction } from '@/lib/action';
+import { api, type Tale } from '@/service';
 import { ConfirmSheet, Sheet } from '@/ui';
 
 import { useTaleChanges } from '../resources';
@@ -22,7 +23,6 @@ export function useTaleMenu({ deleteText }: Options) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [doomedTale, setDoomedTale] = useState<Tale | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const openMenu = (tale: Tale) => {
     setMenuTale(tale);
@@ -32,16 +32,21 @@ export function useTaleMenu({ deleteText }: Options) {
 
   const open = (tale: Tale) => router.push(taleHref(tale));
 
-  const remove = async (tale: Tale) => {
-    setConfirmOpen(false);
-    setError(null);
-    try {
+  const deletion = useAction(
+    async (tale: Tale) => {
       await api.deleteTale(tale.id);
       changes.removed(tale.id);
-    } catch (e) {
-      setError(errorText(e));
-      changes.listStale();
-    }
+    },
+    {
+      onFailure: () => {
+        changes.listStale();
+        return false;
+      },
+    },
+  );
+  const remove = (tale: Tale) => {
+    setConfirmOpen(false);
+    void deletion.run(tale);
   };
 
   const actions = menuTale
@@ -100,5 +105,5 @@ export function useTaleMenu({ deleteText }: Options) {
     </>
   );
 
-  return { open, openMenu, error, sheets };
+  return { open, openMenu, error: deletion.error, sheets };
 }

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { library } from '@/lib/keep';
 import { api, ApiError, type Tale } from '@/service';
-import { fakeApi } from '@/service/testApi';
-import { aTale } from '@/service/testRecords';
-import { ThemedSlot } from '@/ui/testRouter';
+import { fakeApi } from '@/testing/testApi';
+import { aTale } from '@/testing/testRecords';
+import { ThemedSlot } from '@/testing/testRouter';
 
 import { Tales } from './Tales';
 

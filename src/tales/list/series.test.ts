@@ -1,5 +1,5 @@
 import type { Tale } from '@/service';
-import { aTale } from '@/service/testRecords';
+import { aTale } from '@/testing/testRecords';
 
 import { bySeries, deleteKeepsSeries, nextPart } from './series';
 import { taleHref, taleMeta } from './tale';

@@ -3,10 +3,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api, type Tale, type TalePage } from '@/service';
-import { fakeApi } from '@/service/testApi';
+import { fakeApi } from '@/testing/testApi';
 import { enablePush, pushPermission } from '@/session';
-import { aTale } from '@/service/testRecords';
-import { ThemedSlot } from '@/ui/testRouter';
+import { aTale } from '@/testing/testRecords';
+import { ThemedSlot } from '@/testing/testRouter';
 
 import { Progress } from './Progress';
 

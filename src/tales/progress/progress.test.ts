@@ -1,5 +1,5 @@
 import type { Hero, Illustration, Tale, TalePage } from '@/service';
-import { aTale } from '@/service/testRecords';
+import { aTale } from '@/testing/testRecords';
 
 import {
   advance,

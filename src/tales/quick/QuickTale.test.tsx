@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiError, api, type Hero, type Me, type Tale } from '@/service';
-import { aMe } from '@/service/testRecords';
-import { renderInKit } from '@/ui/testWrapper';
+import { aMe } from '@/testing/testRecords';
+import { renderInKit } from '@/testing/testWrapper';
 
 import { QuickTale } from './QuickTale';
 

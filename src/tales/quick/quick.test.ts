@@ -1,5 +1,5 @@
 import type { Hero, Me, Tale, VoiceResult } from '@/service';
-import { aMe } from '@/service/testRecords';
+import { aMe } from '@/testing/testRecords';
 import { todaysIdeas } from '@/tales/vocabulary';
 
 import { firstSelection, quickDerived, quickRequest, shownHeroes, takeOver, type QuickInput } from './quick';

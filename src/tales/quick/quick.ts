@@ -1,6 +1,6 @@
 import type { ExtraHero, Hero, Me, Tale, TaleRequest, VoiceResult } from '@/service';
 import { voiceOf } from '@/billing/texts';
-import { heroLimitOf } from '@/tales/cast';
+import { heroLimitOf } from '@/tales/making/cast';
 import { busyTaleSec, isTaleBusy, quickIdea, taleEstimate } from '@/tales/vocabulary';
 
 export const IDEA_MAX = 500;

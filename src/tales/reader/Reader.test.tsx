@@ -6,7 +6,7 @@ import { library, type KeptCopy } from '@/lib/keep';
 import { api, API_URL, ApiError, type Hero, type Tale, type TalePage } from '@/service';
 import { splitSentences } from '@/tales/vocabulary';
 import { Sheet, ThemeProvider } from '@/ui';
-import { TestRecords } from '@/ui/testRouter';
+import { TestRecords } from '@/testing/testRouter';
 import { Reader } from './Reader';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
 import { spokenIndex } from './spoken';

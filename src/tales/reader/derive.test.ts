@@ -1,5 +1,5 @@
 import { abs, type Tale, type TalePage } from '@/service';
-import { aTale } from '@/service/testRecords';
+import { aTale } from '@/testing/testRecords';
 import {
   audioIdentity,
   coverOf,

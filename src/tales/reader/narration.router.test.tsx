@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { forgetAudioMode } from '@/lib/audioMode';
 import { api, type Tale } from '@/service';
 import { ThemeProvider } from '@/ui';
-import { TestRecords } from '@/ui/testRouter';
+import { TestRecords } from '@/testing/testRouter';
 
 import { Reader } from './Reader';
 

@@ -97,12 +97,12 @@ export async function deadPort(): Promise<number> {
  * its address when it loads, so it is required only once the server listens.
  */
 export function serveClient(address: (url: string) => string = (url) => url) {
-  const served = {} as { fake: FakeService; svc: typeof import('./index') };
+  const served = {} as { fake: FakeService; svc: typeof import('@/service') };
   beforeAll(async () => {
     served.fake = await startFakeService();
     process.env.EXPO_PUBLIC_API_URL = address(served.fake.url);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    served.svc = require('./index');
+    served.svc = require('@/service');
   });
   afterAll(() => served.fake.close());
   return served;

@@ -1,5 +1,5 @@
 // The screen tests' one way to fake the service: operations of `api` spied on by name.
-import { api, type Api } from './api';
+import { api, type Api } from '@/service/api';
 
 type Operations = { [K in keyof Api]?: Api[K] | null };
 

@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { newResourceCache, RecordsProvider } from '@/lib/resource';
 
-import { KeyboardWindows } from './keyboardWindows';
-import { FixedTheme } from './ThemeProvider';
-import type { ThemeName } from './theme';
+import { KeyboardWindows } from '@/ui/keyboardWindows';
+import { FixedTheme } from '@/ui/ThemeProvider';
+import type { ThemeName } from '@/ui/theme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 
 import { newResourceCache, RecordsProvider } from '@/lib/resource';
 
-import { ThemeProvider } from './ThemeProvider';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 /** A cache of records of its own for one rendered tree, so that no test sees another's records. */
 export function TestRecords({ children }: { children?: ReactNode }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rowStyles } from '@/tales/composer/PicturesToggle';
+import { rowStyles } from './PicturesToggle';
 import { ageLabel } from '@/lib/format';
 import { Chip, Chips, DashedLine, Ghost, Kicker, useTheme } from '@/ui';
 

@@ -7,11 +7,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { saveToken } from '@/service';
+import { SessionProvider, useSession, type Session } from '@/session/session';
 import { ThemeProvider } from '@/ui';
 import { KeyboardWindows } from '@/ui/keyboardWindows';
-import { TestRecords } from '@/ui/testRouter';
 
-import { SessionProvider, useSession, type Session } from './session';
+import { TestRecords } from './testRouter';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

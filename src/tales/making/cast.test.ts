@@ -1,5 +1,5 @@
 import type { Hero, Me, Tale, VoiceResult } from '@/service';
-import { aMe, aTale } from '@/service/testRecords';
+import { aMe, aTale } from '@/testing/testRecords';
 
 import {
   addFromEditor,

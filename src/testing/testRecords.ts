@@ -1,4 +1,4 @@
-import type { Balance, Hero, Me, Tale } from './records';
+import type { Balance, Hero, Me, Tale } from '@/service/records';
 
 // Plain records for tests: each test names only the fields it cares about.
 
