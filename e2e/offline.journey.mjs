@@ -1,5 +1,5 @@
-// The library without a connection: a tale read once opens again offline from the tales list, with
-// its pages, pictures and narration; back online, an edited page replaces the kept one.
+// The library without a connection: a tale read once shows offline on the home tab and opens again
+// from the tales list, with its pages, pictures and narration; back online, an edited page replaces the kept one.
 import { assert, button, sees, signUp } from './lib/app.mjs';
 import { call, readyTale } from './lib/service.mjs';
 
@@ -48,7 +48,7 @@ const firstSentence = (text) => text.split('.')[0] + '.';
 
 export default [
   {
-    name: 'a tale read once opens offline from the tales list, pictures and narration to the good-night page; back online an edited page replaces the kept one',
+    name: 'a tale read once shows offline on the home tab and opens from the tales list, pictures and narration to the good-night page; back online an edited page replaces the kept one',
     timeout: 160_000,
     async run({ page, context, ...ctx }) {
       await page.addInitScript(() => localStorage.setItem('velmora_theme_mode', 'day'));
@@ -72,6 +72,16 @@ export default [
       await sees(page, /без интернета$/);
       // Two tales online; offline the list counts only the kept one.
       await seesShown(page, '1 сказка, у любой может быть продолжение');
+
+      // The home tab too shows only the kept tale; composing says there is no connection.
+      await page.getByRole('tab', { name: 'Главная' }).click();
+      await seesShown(page, 'Расскажите, о чём сказка');
+      await seesShown(page, OFFLINE_LINE);
+      await button(page, tale.title).waitFor();
+      assert.equal(await button(page, other.title).count(), 0, 'the tale never opened is not on the home tab');
+      await button(page, 'Рассказать голосом').click();
+      await seesShown(page, 'Нет связи');
+      await page.getByRole('tab', { name: 'Сказки' }).click();
 
       await button(page, tale.title).click();
       await sees(page, firstSentence(tale.pages[0].text));

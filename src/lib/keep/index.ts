@@ -21,4 +21,4 @@ export function ownerKey(token: string | null): string | null {
 /** The tales kept on this device for the account signed in now. */
 export const library = createLibrary(shelf, () => ownerKey(currentToken()));
 
-export { localTale, pieceIdentity, piecesOf, type KeptCopy, type LibraryStats } from './library';
+export { localTale, pieceIdentity, piecesOf, type KeptCopy, type KeptHero, type LibraryStats } from './library';

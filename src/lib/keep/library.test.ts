@@ -94,6 +94,18 @@ describe('a ready tale is kept whole', () => {
     expect(tales[0].pages[0].audioUrl).toBe(tale.pages[0].audioUrl);
   });
 
+  test("its heroes' names are kept with it: only the tale's own, kept until a heroes list comes again", async () => {
+    const library = start();
+    const tale = { ...voicedTale('t1'), heroIds: ['h1'] };
+    const petya = { id: 'h1', name: 'Петя', kind: 'child' as const, traits: ['смелый'], status: 'ready' as const };
+    await library.keep(tale, [petya, { ...petya, id: 'h2', name: 'Маша' }]);
+    expect((await start().read('t1'))!.heroes).toEqual([{ id: 'h1', name: 'Петя' }]);
+    await library.keep(tale);
+    expect((await start().read('t1'))!.heroes).toEqual([{ id: 'h1', name: 'Петя' }]);
+    await library.keep(tale, [{ ...petya, name: 'Пётр' }]);
+    expect((await start().read('t1'))!.heroes).toEqual([{ id: 'h1', name: 'Пётр' }]);
+  });
+
   test('keeping it again fetches only what changed; the replaced piece leaves the device', async () => {
     const library = start();
     const tale = voicedTale('t1');

@@ -1,4 +1,4 @@
-import { abs, type Tale } from '@/service';
+import { abs, type Hero, type Tale } from '@/service';
 
 /** Where a library's pieces are stored: the document folder on the phone, IndexedDB and Cache Storage in the browser. */
 export type Shelf = {
@@ -18,12 +18,17 @@ export type Shelf = {
 
 type Piece = { name: string; bytes: number };
 
+/** A hero of a kept tale as its good-night page names it: the heroes list is not kept. */
+export type KeptHero = Pick<Hero, 'id' | 'name'>;
+
 type Entry = {
   tale: Tale;
   /** Every picture and narration track of the tale, by its address without the query. */
   pieces: Record<string, Piece>;
   bytes: number;
   readAt: number;
+  /** Absent in entries kept before the names were. */
+  heroes?: KeptHero[];
 };
 
 type Index = { owner: string; tales: Record<string, Entry> };
@@ -32,6 +37,7 @@ type Index = { owner: string; tales: Record<string, Entry> };
 export type KeptCopy = {
   tale: Tale;
   uris: Record<string, string>;
+  heroes: KeptHero[];
   release(): void;
 };
 
@@ -68,6 +74,13 @@ export function localTale(tale: Tale, uris: Record<string, string>): Tale {
     illustrations: (tale.illustrations ?? []).map((p) => ({ ...p, imageUrl: local(p.imageUrl) })),
     pages: tale.pages.map((p) => ({ ...p, audioUrl: local(p.audioUrl) })),
   };
+}
+
+/** The tale's own heroes out of the account's list, only their names; nothing without a list. */
+function namesOf(tale: Tale, heroes: readonly KeptHero[] | null): KeptHero[] | undefined {
+  if (!heroes) return undefined;
+  const own = new Set(tale.heroIds);
+  return heroes.filter((h) => own.has(h.id)).map(({ id, name }) => ({ id, name }));
 }
 
 function parseIndex(text: string | null): Index | null {
@@ -176,7 +189,7 @@ export function createLibrary(shelf: Shelf, ownerOf: () => string | null, now: (
     }
   }
 
-  async function keepOnce(tale: Tale): Promise<boolean> {
+  async function keepOnce(tale: Tale, heroes: readonly KeptHero[] | null): Promise<boolean> {
     const before = await serial(current);
     const started = generation;
     if (!before) return false;
@@ -197,7 +210,7 @@ export function createLibrary(shelf: Shelf, ownerOf: () => string | null, now: (
         return false;
       }
       const bytes = Object.values(pieces).reduce((sum, p) => sum + p.bytes, 0);
-      const entry: Entry = { tale, pieces, bytes, readAt: was?.readAt ?? now() };
+      const entry: Entry = { tale, pieces, bytes, readAt: was?.readAt ?? now(), heroes: namesOf(tale, heroes) ?? was?.heroes };
       const withIt = { ...index.tales, [tale.id]: entry };
       // A tale larger than the whole library is not kept, and it takes no other tale's place.
       const tales = bytes > shelf.budget ? (({ [tale.id]: _, ...rest }) => rest)(withIt) : fit(withIt, tale.id);
@@ -214,10 +227,13 @@ export function createLibrary(shelf: Shelf, ownerOf: () => string | null, now: (
   }
 
   return {
-    /** Keeps the tale whole, fetching only the pieces not kept yet; true once it is kept. */
-    keep(tale: Tale): Promise<boolean> {
+    /**
+     * Keeps the tale whole, fetching only the pieces not kept yet; true once it is kept. The names of
+     * its heroes are kept with it; without the heroes list the names kept before stay.
+     */
+    keep(tale: Tale, heroes: readonly KeptHero[] | null = null): Promise<boolean> {
       const earlier = keeping.get(tale.id) ?? Promise.resolve(false);
-      const run = earlier.catch(() => false).then(() => keepOnce(tale));
+      const run = earlier.catch(() => false).then(() => keepOnce(tale, heroes));
       keeping.set(tale.id, run);
       const done = () => {
         if (keeping.get(tale.id) === run) keeping.delete(tale.id);
@@ -254,6 +270,7 @@ export function createLibrary(shelf: Shelf, ownerOf: () => string | null, now: (
         return {
           tale: entry.tale,
           uris,
+          heroes: entry.heroes ?? [],
           release: () => {
             close();
             opened.release();

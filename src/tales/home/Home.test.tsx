@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { api, type Me, type Tale } from '@/service';
+import { library } from '@/lib/keep';
+import { api, ApiError, type Me, type Tale } from '@/service';
 import { fakeApi } from '@/testing/testApi';
 import { aBalance, aMe, aTale } from '@/testing/testRecords';
 import { ThemedSlot } from '@/testing/testRouter';
@@ -29,6 +30,8 @@ function open() {
       index: Home,
       tales: () => <Text>все сказки</Text>,
       'hero/new': () => <Text>новый герой</Text>,
+      'tale/new': () => <Text>новая сказка</Text>,
+      'tale/quick': () => <Text>быстрая сказка</Text>,
       'tale/[id]': () => <Text>читалка</Text>,
       'tale/progress/[id]': () => <Text>прогресс</Text>,
     },
@@ -94,4 +97,46 @@ test('a tale still being written opens on the progress screen', async () => {
   const router = open();
   fireEvent.press(await screen.findByLabelText('Сказка 9'));
   await waitFor(() => expect(router).toHavePathname('/tale/progress/9'));
+});
+
+describe('without a connection', () => {
+  const OFFLINE = new ApiError('network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.', 0);
+  const keptOnes = [tale('k1', { title: 'Сохранённая' }), tale('k2', { title: 'Вторая сохранённая' })];
+  beforeEach(() => {
+    jest.spyOn(library, 'shelved').mockResolvedValue({ tales: keptOnes, release: () => {} });
+    mocked.tales.mockRejectedValue(OFFLINE);
+    mocked.heroes.mockRejectedValue(OFFLINE);
+  });
+
+  test('the kept tales show under one quiet line, and the latest opens in the reader', async () => {
+    const router = open();
+    expect(await screen.findByText('Нет связи — показываем сохранённое')).toBeTruthy();
+    expect(screen.getByText('Недавно читали')).toBeTruthy();
+    expect(screen.getByLabelText('Вторая сохранённая')).toBeTruthy();
+    expect(screen.queryByText('Повторить')).toBeNull();
+    // The heroes are unknown offline: no row that would say there are none.
+    expect(screen.queryByLabelText('Добавить героя')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Сохранённая'));
+    await waitFor(() => expect(router).toHavePathname('/tale/k1'));
+  });
+
+  test.each([
+    ['the microphone', () => screen.getByLabelText('Рассказать голосом')],
+    ['a quick tale', () => screen.getByText('Быстрая сказка')],
+    ['an idea', () => screen.getAllByLabelText(/^Идея: /)[0]],
+    ['writing in words', () => screen.getByText('написать словами')],
+  ])('%s says "Нет связи" instead of opening the composer', async (_, control) => {
+    const router = open();
+    await screen.findByText('Нет связи — показываем сохранённое');
+    expect(screen.queryByText('Нет связи')).toBeNull();
+    fireEvent.press(control());
+    expect(await screen.findByText('Нет связи')).toBeTruthy();
+    expect(router).toHavePathname('/');
+  });
+
+  test('with nothing kept, the failure shows as before', async () => {
+    jest.spyOn(library, 'shelved').mockResolvedValue({ tales: [], release: () => {} });
+    open();
+    expect(await screen.findByText('Повторить')).toBeTruthy();
+  });
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, type TextStyle, View } from 'react-native';
 
 import { OutOfTales } from '@/billing/OutOfTales';
 import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
@@ -9,6 +9,9 @@ import { heroesResource } from '@/heroes/resources';
 import { useResource } from '@/lib/resource';
 import type { Hero, Tale } from '@/service';
 import { useSession } from '@/session';
+import { OfflineLine } from '@/tales/keep/OfflineLine';
+import { useKeptList } from '@/tales/keep/useKeptList';
+import { isOffline } from '@/tales/keep/useKeptTale';
 import { TaleRow } from '@/tales/list/TaleRow';
 import { useTaleMenu } from '@/tales/list/TaleMenu';
 import { partPrefix, taleMeta } from '@/tales/list/tale';
@@ -42,10 +45,13 @@ import { LatestTale } from './LatestTale';
 export function Home() {
   const tales = useResource(talesResource);
   const heroes = useResource(heroesResource);
+  const kept = useKeptList(tales.data);
+  // Without a connection the tales this device keeps stand in for the service's list.
+  const offline = isOffline(tales.error) && kept.tales.length > 0;
   const refresh = () => Promise.all([tales.reload(), heroes.reload()]);
   return (
-    <Gate of={tales} waitFor={[heroes]}>
-      {(list) => <HomePage tales={list} heroes={heroes.data} refresh={refresh} />}
+    <Gate of={offline ? { ...tales, data: kept.tales } : tales} waitFor={[heroes]}>
+      {(list) => <HomePage tales={list} heroes={heroes.data} offline={offline} refresh={refresh} />}
     </Gate>
   );
 }
@@ -53,17 +59,27 @@ export function Home() {
 type PageProps = {
   tales: Tale[];
   heroes: Hero[] | null;
+  /** The tales shown are the kept ones: whatever needs the service says so instead of opening. */
+  offline: boolean;
   refresh: () => Promise<unknown>;
 };
 
-function HomePage({ tales, heroes: heroList, refresh }: PageProps) {
+/** Where a press that needs the service was made: its "Нет связи" shows there. */
+type Spot = 'compose' | 'left' | 'heroes';
+
+function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
   const router = useRouter();
   const theme = useTheme();
   const { me } = useSession();
   const [skipped, setSkipped] = useState(firstStepSkipped);
   const [outOfTales, setOutOfTales] = useState(false);
   const [limitSheet, setLimitSheet] = useState(false);
+  const [refused, setRefused] = useState<Spot | null>(null);
   const menu = useTaleMenu({ deleteText: () => 'Вернуть её будет нельзя.' });
+  const online = (spot: Spot, go: () => void) => () => (offline ? setRefused(spot) : go());
+  const noLink = (spot: Spot, style?: TextStyle) => (
+    <ErrorText style={style}>{offline && refused === spot ? 'Нет связи' : null}</ErrorText>
+  );
 
   if (isFirstRun(tales, heroList, skipped)) {
     return (
@@ -81,19 +97,24 @@ function HomePage({ tales, heroes: heroList, refresh }: PageProps) {
   const more = tales.slice(1, 3);
   const ideas = homeIdeas(heroes);
   const left = talesLeft(me);
-  const addHero = () => (heroLimitReached(me, heroes) ? setLimitSheet(true) : router.push('/hero/new'));
+  const addHero = online('heroes', () =>
+    heroLimitReached(me, heroes) ? setLimitSheet(true) : router.push('/hero/new'),
+  );
+  const compose = (params: Record<string, string>) => online('compose', () => router.push({ pathname: '/tale/new', params }));
 
   return (
     <Screen onRefresh={refresh}>
       <Header />
+      {offline ? <OfflineLine /> : null}
       <View style={{ alignItems: 'center', marginTop: 12, marginBottom: 20 }}>
-        <MicButton onPress={() => router.push({ pathname: '/tale/new', params: { rec: '1' } })} />
+        <MicButton onPress={compose({ rec: '1' })} />
       </View>
       <H2 style={{ textAlign: 'center' }}>Расскажите, о чём сказка</H2>
       <Sub style={{ textAlign: 'center', marginTop: 4 }}>Кто в ней будет и что случится. Героев разложим сами.</Sub>
       <Hand style={{ textAlign: 'center', marginTop: 8 }}>{timeHint()}</Hand>
+      {noLink('compose', { textAlign: 'center' })}
 
-      <Ghost title="Быстрая сказка" icon="pen" onPress={() => router.push('/tale/quick')} style={{ marginTop: 20 }} />
+      <Ghost title="Быстрая сказка" icon="pen" onPress={online('compose', () => router.push('/tale/quick'))} style={{ marginTop: 20 }} />
       <Hand size={17} tilt={0} style={{ textAlign: 'center', marginTop: 6, color: theme.fg2 }}>
         написать или надиктовать, звук и картинки по выбору
       </Hand>
@@ -106,7 +127,7 @@ function HomePage({ tales, heroes: heroList, refresh }: PageProps) {
               key={idea}
               accessibilityRole="button"
               accessibilityLabel={`Идея: ${idea}`}
-              onPress={() => router.push({ pathname: '/tale/new', params: { idea } })}
+              onPress={compose({ idea })}
               style={{
                 alignSelf: i === 0 ? 'flex-start' : 'flex-end',
                 maxWidth: '86%',
@@ -124,7 +145,7 @@ function HomePage({ tales, heroes: heroList, refresh }: PageProps) {
           <View style={{ alignItems: 'center' }}>
             <LinkText
               title="написать словами"
-              onPress={() => router.push({ pathname: '/tale/new', params: { write: '1' } })}
+              onPress={compose({ write: '1' })}
             />
           </View>
         </View>
@@ -143,15 +164,18 @@ function HomePage({ tales, heroes: heroList, refresh }: PageProps) {
         <Sub style={{ marginTop: 14 }}>{`Осталось ${left} ${plural(left, 'сказка', 'сказки', 'сказок')}`}</Sub>
       ) : null}
       {left === 0 ? (
-        <Pressable accessibilityRole="button" onPress={() => setOutOfTales(true)} style={{ marginTop: 14 }}>
+        <Pressable accessibilityRole="button" onPress={online('left', () => setOutOfTales(true))} style={{ marginTop: 14 }}>
           <Text style={{ fontFamily: fonts.body, fontSize: 15, lineHeight: 23, color: theme.fg2 }}>
             {'Сказки закончились · '}
             <Text style={{ fontFamily: fonts.bookBold, color: theme.hand }}>что дальше</Text>
           </Text>
         </Pressable>
       ) : null}
+      {noLink('left')}
 
-      <HeroStrip heroes={heroes} onAdd={addHero} />
+      {/* Offline the heroes may be unknown: an empty row would say there are none. */}
+      {offline && heroList === null ? null : <HeroStrip heroes={heroes} onAdd={addHero} />}
+      {noLink('heroes')}
 
       {more.length > 0 ? (
         <View style={{ marginTop: 24 }}>

@@ -1,21 +1,21 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAlive } from '@/lib/alive';
 import { plural } from '@/lib/format';
 import { useSession } from '@/session/session';
-import { clothFor, Cta, Empty, fonts, H1, Hand, Screen, useTheme } from '@/ui';
+import { clothFor, Cta, Empty, H1, Hand, Screen } from '@/ui';
 
 import { seriesKey } from '@/tales/list/series';
 import { taleMeta } from '@/tales/list/tale';
 import { TaleRow } from '@/tales/list/TaleRow';
+import { OfflineLine } from './OfflineLine';
 import { useKeptList } from './useKeptList';
 
 /** Route /kept: the tales this device keeps, opened from the start-up connection failure. */
 export function KeptShelf() {
   const router = useRouter();
-  const theme = useTheme();
   const { retry } = useSession();
   const alive = useAlive();
   const [trying, setTrying] = useState(false);
@@ -35,9 +35,7 @@ export function KeptShelf() {
     <Screen dock={<Cta title="Повторить" onPress={again} loading={trying} />}>
       <H1>Сохранённые сказки</H1>
       <Hand>{count > 0 ? `${count} ${plural(count, 'сказка', 'сказки', 'сказок')} на этом устройстве` : 'на этом устройстве'}</Hand>
-      <Text style={{ fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 6, color: theme.fg2 }}>
-        Нет связи — показываем сохранённое
-      </Text>
+      <OfflineLine />
       {count === 0 ? (
         <Empty icon="book" title="Здесь пока пусто" text="Сказка сохраняется, когда вы открываете её со связью." />
       ) : (

@@ -18,14 +18,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test.each<[string, KeptCopy | null, Tale | null, unknown, string | null, boolean]>([
-  ['the service answered', { tale: kept, uris: {}, release: () => {} }, fresh, null, 'Свежая страница.', false],
+  ['the service answered', { tale: kept, uris: {}, heroes: [], release: () => {} }, fresh, null, 'Свежая страница.', false],
   ['unreachable, the record read before still in the cache', null, fresh, OFFLINE, 'Свежая страница.', true],
-  ['unreachable, the kept record', { tale: kept, uris: {}, release: () => {} }, null, OFFLINE, 'Сохранённая страница.', true],
-  ['still asking the service, the kept record at once', { tale: kept, uris: {}, release: () => {} }, null, null, 'Сохранённая страница.', false],
-  ['deleted elsewhere', { tale: kept, uris: {}, release: () => {} }, null, GONE, null, false],
+  ['unreachable, the kept record', { tale: kept, uris: {}, heroes: [], release: () => {} }, null, OFFLINE, 'Сохранённая страница.', true],
+  ['still asking the service, the kept record at once', { tale: kept, uris: {}, heroes: [], release: () => {} }, null, null, 'Сохранённая страница.', false],
+  ['deleted elsewhere', { tale: kept, uris: {}, heroes: [], release: () => {} }, null, GONE, null, false],
 ])('%s', async (_, copy, remote, error, text, offline) => {
   jest.spyOn(library, 'read').mockResolvedValue(copy);
-  const hook = renderHook(() => useKeptTale('t1', remote, error));
+  const hook = renderHook(() => useKeptTale('t1', remote, error, null));
   await act(async () => {});
   expect(hook.result.current.tale?.pages[0].text ?? null).toBe(text);
   expect(hook.result.current.offline).toBe(offline);

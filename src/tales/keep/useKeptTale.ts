@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { KeptCopy } from '@/lib/keep';
+import type { KeptCopy, KeptHero } from '@/lib/keep';
 import { ApiError, type Tale } from '@/service';
 import { keptModule } from '@/session/keptLibrary';
 import { keepRefreshing } from '@/tales/reader/derive';
@@ -12,6 +12,8 @@ export type KeptReading = {
   looking: boolean;
   /** The service cannot be reached: the tale shown is the one kept, or the one read before. */
   offline: boolean;
+  /** The tale's heroes as kept with it, for when the heroes list cannot be had. */
+  heroes: KeptHero[];
 };
 
 /** A finished tale: ready, and no picture or narration still on its way. */
@@ -22,9 +24,15 @@ export const isOffline = (error: unknown) => error instanceof ApiError && error.
 
 /**
  * The reader's tale, from the device first, then from the service: a finished record the service
- * gives is kept (only its new pieces are fetched), and a tale the service no longer has leaves the device.
+ * gives is kept (only its new pieces are fetched) with its heroes' names, and a tale the service no longer
+ * has leaves the device.
  */
-export function useKeptTale(taleId: string, remote: Tale | null, error: unknown): KeptReading {
+export function useKeptTale(
+  taleId: string,
+  remote: Tale | null,
+  error: unknown,
+  heroes: readonly KeptHero[] | null,
+): KeptReading {
   const [copy, setCopy] = useState<{ id: string; kept: KeptCopy | null } | null>(null);
   const keep = useKeptModule();
 
@@ -49,8 +57,8 @@ export function useKeptTale(taleId: string, remote: Tale | null, error: unknown)
 
   useEffect(() => {
     // Keeping is a nicety: a failure leaves the tale to be kept the next time it is opened.
-    if (keep && remote && remote.id === taleId && keepable(remote)) keep.library.keep(remote).catch(() => undefined);
-  }, [keep, remote, taleId]);
+    if (keep && remote && remote.id === taleId && keepable(remote)) keep.library.keep(remote, heroes).catch(() => undefined);
+  }, [keep, remote, taleId, heroes]);
 
   const gone = isGone(error);
   useEffect(() => {
@@ -67,7 +75,7 @@ export function useKeptTale(taleId: string, remote: Tale | null, error: unknown)
   }, [keep, remote, kept, gone]);
 
   // The last attempt failed for want of a connection: what is shown is the device's or the cache's.
-  return { tale: shown, looking: looking && !remote, offline: !!shown && isOffline(error) };
+  return { tale: shown, looking: looking && !remote, offline: !!shown && isOffline(error), heroes: kept?.heroes ?? [] };
 }
 
 /** The kept tales' module once it is loaded (at once on the phone, with its own chunk in the browser). */

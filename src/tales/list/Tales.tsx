@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { plural } from '@/lib/format';
 import { useResource } from '@/lib/resource';
 import type { Tale } from '@/service';
+import { OfflineLine } from '@/tales/keep/OfflineLine';
 import { isOffline } from '@/tales/keep/useKeptTale';
 import { useKeptList } from '@/tales/keep/useKeptList';
 import { clothFor, Cta, Empty, ErrorText, fonts, Gate, H1, Hand, Icon, Screen, useTheme } from '@/ui';
@@ -31,7 +32,6 @@ type ShelfProps = { tales: Tale[]; kept: (id: string) => boolean; offline: boole
 
 function Shelf({ tales: shown, kept, offline, reload }: ShelfProps) {
   const router = useRouter();
-  const theme = useTheme();
   const series = useMemo(() => bySeries(shown), [shown]);
   const menu = useTaleMenu({
     deleteText: (tale) =>
@@ -53,7 +53,7 @@ function Shelf({ tales: shown, kept, offline, reload }: ShelfProps) {
           ? `${count} ${plural(count, 'сказка', 'сказки', 'сказок')}, у любой может быть продолжение`
           : 'здесь будут все ваши сказки'}
       </Hand>
-      {offline ? <Text style={{ fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 6, color: theme.fg2 }}>Нет связи — показываем сохранённое</Text> : null}
+      {offline ? <OfflineLine /> : null}
       <ErrorText>{menu.error}</ErrorText>
       {count === 0 ? (
         <Empty

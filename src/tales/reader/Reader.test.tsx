@@ -3,7 +3,7 @@ import { ActivityIndicator, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { library, type KeptCopy } from '@/lib/keep';
-import { api, API_URL, ApiError, type Tale, type TalePage } from '@/service';
+import { api, API_URL, ApiError, type Hero, type Tale, type TalePage } from '@/service';
 import { splitSentences } from '@/tales/vocabulary';
 import { Sheet, ThemeProvider } from '@/ui';
 import { TestRecords } from '@/testing/testRouter';
@@ -72,10 +72,12 @@ function tale(over: Partial<Tale> = {}): Tale {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
-async function open(t: Tale | Error, params: Record<string, string> = {}) {
+const PETYA: Hero = { id: 'h1', name: 'Петя', kind: 'child', traits: [], status: 'ready' };
+
+async function open(t: Tale | Error, params: Record<string, string> = {}, heroes: Hero[] | Error = [PETYA]) {
   mockParams = { id: 't1', ...params };
   jest.spyOn(api, 'tale').mockImplementation(() => (t instanceof Error ? Promise.reject(t) : Promise.resolve(t)));
-  jest.spyOn(api, 'heroes').mockResolvedValue([{ id: 'h1', name: 'Петя', kind: 'child', traits: [], status: 'ready' }]);
+  jest.spyOn(api, 'heroes').mockImplementation(() => (heroes instanceof Error ? Promise.reject(heroes) : Promise.resolve(heroes)));
   render(
     <TestRecords>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -383,6 +385,7 @@ describe('kept on the device', () => {
     tale({ voiced: true, pages: tale().pages.map((p) => ({ ...p, audioUrl: `/a/${p.idx}.mp3?sig=1` })), ...over });
   const copyOf = (t: Tale): KeptCopy => ({
     tale: t,
+    heroes: [],
     uris: {
       [`${API_URL}/i/0.png`]: `${LOCAL}/img0.png`,
       ...Object.fromEntries(t.pages.map((p) => [`${API_URL}/a/${p.idx}.mp3`, `${LOCAL}/voice${p.idx}.mp3`])),
@@ -420,7 +423,15 @@ describe('kept on the device', () => {
     expect(screen.getByText('Новый текст первой страницы.')).toBeTruthy();
     expect(screen.queryByText('Нет связи — показываем сохранённое')).toBeNull();
     expect(pictured(`${LOCAL}/img0.png`)).toBe(true);
-    expect(library.keep).toHaveBeenCalledWith(edited);
+    // The heroes list goes with it, for the names on its good-night page.
+    expect(library.keep).toHaveBeenLastCalledWith(edited, [PETYA]);
+  });
+
+  test('offline, the good-night page names the hero kept with the tale', async () => {
+    (library.read as jest.Mock).mockResolvedValue({ ...copyOf(voicedTale({ heroIds: ['h1'] })), heroes: [{ id: 'h1', name: 'Петя' }] });
+    await open(OFFLINE, { page: '99' }, OFFLINE);
+    expect(screen.getByText('Нет связи — показываем сохранённое')).toBeTruthy();
+    expect(screen.getByText('Спокойной ночи, Петя')).toBeTruthy();
   });
 
   test.each([

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { abs, type Hero, type Tale, type TalePage } from '@/service';
+import type { KeptHero } from '@/lib/keep';
+import { abs, type Tale, type TalePage } from '@/service';
 import { heroesResource } from '@/heroes/resources';
 import { useResource } from '@/lib/resource';
 import { taleResource, useTaleChanges } from '@/tales/resources';
@@ -64,7 +65,7 @@ export function Reader() {
   const tale = useResource(taleResource(taleId));
   const heroes = useResource(heroesResource);
   const changes = useTaleChanges();
-  const kept = useKeptTale(taleId, tale.data, tale.error);
+  const kept = useKeptTale(taleId, tale.data, tale.error, heroes.data);
 
   // The device answers within a frame: the bare page instead of a spinner that would only flash.
   if (!kept.tale && kept.looking) return <View style={[styles.fill, { backgroundColor: theme.readerBg }]} />;
@@ -75,7 +76,7 @@ export function Reader() {
           tale={shown}
           setTale={changes.put}
           reload={tale.reload}
-          heroes={heroes.data}
+          heroes={heroes.data ?? kept.heroes}
           pageParam={pageParam}
           offline={kept.offline}
         />
@@ -88,7 +89,7 @@ type BookProps = {
   tale: Tale;
   setTale: (tale: Tale) => void;
   reload: () => Promise<unknown>;
-  heroes: Hero[] | null;
+  heroes: readonly KeptHero[];
   pageParam: string | string[] | undefined;
   /** Shown from the device because the service cannot be reached. */
   offline: boolean;

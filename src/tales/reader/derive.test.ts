@@ -90,5 +90,5 @@ test('the good-night name is the first hero, else the first extra hero', () => {
   const extra = [{ name: 'Дракон', kind: 'other' as const }];
   expect(goodNightName(tale({ heroIds: ['h1', 'h2'], extraHeroes: extra }), heroes)).toBe('Петя');
   expect(goodNightName(tale({ heroIds: ['h9'], extraHeroes: extra }), heroes)).toBe('Дракон');
-  expect(goodNightName(tale({ heroIds: ['h1'] }), null)).toBeNull();
+  expect(goodNightName(tale({ heroIds: ['h1'] }), [])).toBeNull();
 });

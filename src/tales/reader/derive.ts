@@ -50,9 +50,9 @@ export function coverOf(tale: Tale): string | null {
   return abs(first?.imageUrl ?? null) ?? abs(tale.coverUrl ?? null);
 }
 
-export function goodNightName(tale: Tale, heroes: readonly Hero[] | null): string | null {
+export function goodNightName(tale: Tale, heroes: readonly Pick<Hero, 'id' | 'name'>[]): string | null {
   const firstId = tale.heroIds?.[0];
-  const hero = firstId != null ? heroes?.find((h) => h.id === firstId) : undefined;
+  const hero = firstId != null ? heroes.find((h) => h.id === firstId) : undefined;
   if (hero) return hero.name;
   return tale.extraHeroes?.[0]?.name ?? null;
 }
