@@ -225,7 +225,8 @@ async function mainRoad(page, ctx, faultyUrl, tally) {
   });
   tally.reading = `${pages} pages in ${((Date.now() - turning) / 1000).toFixed(1)} s`;
 
-  await page.goBack();
+  // the reader's own way back, which the bad connection cannot take out of the app
+  await button(page, 'Сказки').first().click();
   await page.getByRole('tab', { name: 'Настройки' }).click();
   const tariffsButton = button(page, 'Тарифы');
   await step('the settings tab', { done: () => visible(tariffsButton) });
