@@ -37,7 +37,8 @@ export default [
       await button(page, 'Действия со сказкой').first().click();
       await backCloses(page, button(page, 'Удалить сказку'), talesNote);
 
-      const first = button(page, 'Маша, Барсик и лунная ракета');
+      // the demo's two parts share their title
+      const first = button(page, 'Маша, Барсик и лунная ракета').first();
       await first.click();
       await button(page, 'Меню').waitFor();
       const pageCount = page.getByText(/^1 \/ \d+$/);
