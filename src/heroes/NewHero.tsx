@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
+import { api, isHeroLimit, type Hero, type Photo } from '@/service';
 import { useSession } from '@/session';
 import { Check, Cta, ErrorText, Ghost, Group, H1, Hand, haptic, Screen, Sub, TopBar } from '@/ui';
+import { useAction } from '@/lib/action';
 import { useAlive } from '@/lib/alive';
 import { useRequestKey } from '@/lib/requestKey';
 import { backOr, one } from '@/lib/route';
@@ -43,8 +44,6 @@ export function NewHero() {
   const [form, setForm] = useState(initial.form);
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [confirmed, setConfirmed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [limitSheet, setLimitSheet] = useState(false);
   const [drawing, setDrawing] = useState<{ start: number; hero: Hero | null } | null>(null);
   // Kept while the same hero is sent again, so that pressing again after a lost answer cannot make a second one.
@@ -53,6 +52,8 @@ export function NewHero() {
 
   // Answers that arrive after the screen closed are dropped, and never navigate.
   const alive = useAlive();
+  // Once the hero is made or handed back the screen is on its way out: another press makes nothing more.
+  const left = useRef(false);
   const changes = useHeroChanges();
 
   const onOpeningList = useEffectEvent((heroes: Hero[]) => {
@@ -75,52 +76,49 @@ export function NewHero() {
     setForm((f) => selectKind(f, next));
   };
 
-  const submit = async () => {
-    if (!photo || !kind || busy) return;
-    setBusy(true);
-    setError(null);
+  const draw = async () => {
+    if (!photo || !kind) return;
     setDrawing({ start: Date.now(), hero: null });
+    const input = { ...heroInput(form), ...(needsRights(kind) ? { photoRightsConfirmed: true } : {}) };
+    let hero: Hero;
     try {
-      const input = { ...heroInput(form), ...(needsRights(kind) ? { photoRightsConfirmed: true } : {}) };
-      const hero = await api.createHero(input, photo, photoKey.keyFor({ input, photo: photo.uri }));
-      photoKey.used();
-      changes.put(hero);
-      if (!alive.current) return;
-      haptic.step();
-      setDrawing({ start: Date.now(), hero });
+      hero = await api.createHero(input, photo, photoKey.keyFor({ input, photo: photo.uri }));
     } catch (e) {
-      if (!alive.current) return;
-      if (isHeroLimit(e)) setLimitSheet(true);
-      else setError(errorText(e));
       setDrawing(null);
-      setBusy(false);
+      if (!isHeroLimit(e)) throw e;
+      setLimitSheet(true);
+      return;
     }
+    photoKey.used();
+    changes.put(hero);
+    if (!alive.current) return;
+    haptic.step();
+    setDrawing({ start: Date.now(), hero });
   };
 
-  const withoutPortrait = async () => {
+  const addPlain = async () => {
+    const input = heroInput(form);
+    changes.put(await api.createPlainHero(input, plainKey.keyFor(input)));
+    plainKey.used();
+    if (!alive.current) return;
+    left.current = true;
+    haptic.success();
+    leave();
+  };
+
+  const send = useAction((how: 'photo' | 'plain') => (how === 'photo' ? draw() : addPlain()), {
+    check: (how) => (how === 'plain' && (!kind || !heroFormValid(form)) ? 'Сначала выберите, кто это, и впишите имя.' : null),
+  });
+
+  const withoutPortrait = () => {
+    if (left.current) return;
     if (fromTale) {
+      left.current = true;
       handOffExtraHero(extraHeroOf(heroInput(form)));
       leave();
       return;
     }
-    if (!kind || !heroFormValid(form)) {
-      setError('Сначала выберите, кто это, и впишите имя.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const input = heroInput(form);
-      changes.put(await api.createPlainHero(input, plainKey.keyFor(input)));
-      plainKey.used();
-      if (!alive.current) return;
-      haptic.success();
-      leave();
-    } catch (e) {
-      if (!alive.current) return;
-      setError(errorText(e));
-      setBusy(false);
-    }
+    void send.run('plain');
   };
 
   if (drawing) {
@@ -145,8 +143,8 @@ export function NewHero() {
           title={button.title}
           icon={button.icon}
           disabled={!button.enabled}
-          loading={busy}
-          onPress={submit}
+          loading={send.busy}
+          onPress={() => void send.run('photo')}
         />
       }
     >
@@ -173,7 +171,7 @@ export function NewHero() {
                 small
                 title="Пока без портрета"
                 icon="plus"
-                disabled={!heroFormValid(form) || busy}
+                disabled={!heroFormValid(form) || send.busy}
                 onPress={withoutPortrait}
                 style={{ alignSelf: 'flex-start', marginTop: 16 }}
               />
@@ -190,7 +188,7 @@ export function NewHero() {
         </Sub>
       )}
       {/* Also without a kind: the hero-limit sheet offers adding without a portrait before one is chosen. */}
-      <ErrorText>{error}</ErrorText>
+      <ErrorText>{send.error}</ErrorText>
       <HeroLimitSheet visible={limitSheet} onClose={() => setLimitSheet(false)} onWithoutPortrait={withoutPortrait} />
     </Screen>
   );
