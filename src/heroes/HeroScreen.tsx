@@ -17,6 +17,7 @@ import {
   Gate,
   H2,
   Hand,
+  kindCloth,
   Paper,
   PaperRow,
   Polaroid,
@@ -42,8 +43,8 @@ import {
   updateFields,
 } from './heroView';
 import { PhotoPicker } from './PhotoPicker';
-import { heroResource, portraitPending, useHeroChanges } from './resources';
-import { heroFormValid, kindCloth, type HeroFormValue } from './rules';
+import { heroResource, useHeroChanges } from './resources';
+import { heroFormValid, portraitPending, type HeroFormValue } from './rules';
 
 type Action = 'redo' | 'save' | 'delete' | null;
 
