@@ -84,12 +84,12 @@ function useHeroEdit(hero: Hero, changes: ReturnType<typeof useHeroChanges>) {
 /** The hero screen over the shown hero: view or edit mode, the photo sheet and the other overlays, one error line. */
 export function useHeroScreen(hero: Hero) {
   const changes = useHeroChanges();
-  const photo = usePhotoSheet(hero, changes.put);
+  const { redo, setOpen, ...sheet } = usePhotoSheet(hero, changes.put);
   const edit = useHeroEdit(hero, changes);
   const [viewer, setViewer] = useState(false);
 
   // The screen has one error line: each change, and each opening of a form, starts by clearing it.
-  const actions = [photo.redo, edit.save, edit.remove];
+  const actions = [redo, edit.save, edit.remove];
   const error = actions.find((action) => action.error !== null)?.error ?? null;
   const clearError = () => actions.forEach((action) => action.setError(null));
   const start = (action: Action<[]>) => {
@@ -101,13 +101,13 @@ export function useHeroScreen(hero: Hero) {
     hero,
     error,
     photo: {
-      ...photo,
+      ...sheet,
       openSheet: () => {
         clearError();
-        photo.setOpen(true);
+        setOpen(true);
       },
-      draw: () => start(photo.redo),
-      sending: photo.redo.busy,
+      draw: () => start(redo),
+      sending: redo.busy,
     },
     edit: {
       value: edit.value,
