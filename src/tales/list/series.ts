@@ -3,17 +3,15 @@ import { partOf } from './tale';
 
 export type Series = { id: string; parts: TaleSummary[]; latest: number };
 
-function millis(time: string | undefined | null): number {
-  const ms = time ? Date.parse(time) : NaN;
+function millis(time: string): number {
+  const ms = Date.parse(time);
   return Number.isNaN(ms) ? 0 : ms;
 }
 
 function byPart(a: TaleSummary, b: TaleSummary): number {
   const diff = partOf(a) - partOf(b);
   if (diff !== 0) return diff;
-  const ca = a.createdAt ?? '';
-  const cb = b.createdAt ?? '';
-  return ca < cb ? -1 : ca > cb ? 1 : 0;
+  return a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0;
 }
 
 export function seriesKey(tale: TaleSummary): string {

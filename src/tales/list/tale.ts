@@ -16,7 +16,7 @@ export function partOf(tale: TaleSummary): number {
 }
 
 export function statusLabel(tale: TaleSummary): string {
-  return TALE_STATUS_LABEL[tale.status as keyof typeof TALE_STATUS_LABEL] ?? tale.status;
+  return TALE_STATUS_LABEL[tale.status];
 }
 
 export function taleBusy(tale: TaleSummary): boolean {
