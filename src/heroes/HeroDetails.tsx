@@ -55,7 +55,7 @@ export function HeroDetails({ screen, overlays }: { screen: HeroScreenState; ove
       />
       <HeroHead hero={hero} onOpenPortrait={screen.viewer.show} />
       <Details hero={hero} />
-      <Traits traits={hero.traits ?? []} />
+      <Traits traits={hero.traits} />
       <Explanation hero={hero} onDraw={photo.openSheet} />
       {/* While the photo sheet is open its own error line shows the failure. */}
       <ErrorText>{photo.open ? null : error}</ErrorText>
