@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { talesRunOut } from '@/billing/OutOfTales';
 import { useResource } from '@/lib/resource';
@@ -89,13 +89,10 @@ function useStoredPictures(send: (event: DraftEvent) => void) {
   }, [send]);
 }
 
-/** Each new dictation result is taken over once the draft can take it, then the intake goes back to idle. */
+/** A dictation result is taken over as soon as the draft can take it; the reset then drops it from the intake. */
 function useTakeOver(voice: { result: VoiceResult | null; reset: () => void }, take: (result: VoiceResult) => boolean) {
-  const taken = useRef<VoiceResult | null>(null);
   const { result, reset } = voice;
   useEffect(() => {
-    if (!result || result === taken.current || !take(result)) return;
-    taken.current = result;
-    reset();
+    if (result && take(result)) reset();
   });
 }
