@@ -1,4 +1,4 @@
-import type { ExtraHero, Hero, Me, Tale, TaleRequest, VoiceResult } from '@/service';
+import type { ExtraHero, Hero, Me, TaleRequest, TaleSummary, VoiceResult } from '@/service';
 import { voiceOf } from '@/billing/texts';
 import { heroLimitOf } from '@/tales/making/cast';
 import { IDEA_MAX, type TakenOver } from '@/tales/making/draft';
@@ -44,7 +44,7 @@ export type QuickInput = {
   me: Me | null;
   voiceOff: boolean;
   pictures: boolean;
-  tales: Tale[] | null;
+  tales: TaleSummary[] | null;
 };
 
 export function quickDerived({ shown, selected, extras, chosenAge, me, voiceOff, pictures, tales }: QuickInput) {
