@@ -1,12 +1,12 @@
 import { voiceOf } from '@/billing/texts';
-import type { Me, Tale } from '@/service';
+import type { Me, TaleSummary } from '@/service';
 import type { CastSummary } from '@/tales/making/cast';
 import type { TaleDraft } from '@/tales/making/draft';
 import { picturesDefault } from '@/tales/making/pictures';
 import { queueSec, taleEstimate } from '@/tales/vocabulary';
 
 /** What the form shows and sends, derived from the draft, the cast, the account and the tales in the queue. */
-export function formValues(draft: TaleDraft, cast: CastSummary, me: Me | null, tales: readonly Tale[] | null) {
+export function formValues(draft: TaleDraft, cast: CastSummary, me: Me | null, tales: readonly TaleSummary[] | null) {
   const listenerAge = draft.chosenAge ?? cast.autoAge;
   const voiceState = voiceOf(me);
   const voiceOn = voiceState.next && !draft.voiceOff;
