@@ -21,7 +21,7 @@ export type ComposerParams = { idea?: string; write?: string; rec?: string; hero
 type Options = { params: ComposerParams; me: Me | null; heroes: Hero[] | null; parent: Tale | null };
 
 function firstMode(params: ComposerParams): Mode {
-  if (params.continue) return 'form';
+  if (one(params.continue)) return 'form';
   return one(params.idea) !== undefined || one(params.write) === '1' || !micSupported ? 'write' : 'idle';
 }
 
