@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ME, fakeService } from '@/testing/fakeFetch';
+import { ME, fakeService, gate, type Reply } from '@/testing/fakeFetch';
 import { Login, codeDigits } from './Login';
 import { renderWithSession } from '@/testing/renderWithSession';
 
@@ -132,6 +132,22 @@ describe('returning users', () => {
     expect(screen.queryByText('Что-то пошло не так. Попробуйте ещё раз.')).toBeNull();
     expect(await screen.findByText('Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.')).toBeTruthy();
     expect(screen.getByText('Код из письма')).toBeTruthy();
+  });
+
+  it('a resend answered after the user went back for another e-mail leaves them at the e-mail', async () => {
+    const service = fakeService({ 'POST /v1/auth/request-code': { status: 204 } });
+    await toSignIn();
+    tapLink('Забыли пароль или не задавали? Войти по коду из письма');
+    await screen.findByText('Код из письма');
+    const late = gate<Reply>();
+    service.route('POST /v1/auth/request-code', late.promise);
+    tapLink('Отправить код ещё раз');
+    tapLink('Другая почта');
+    type('Почта', 'papa@example.ru');
+    await act(async () => late.open({ status: 204 }));
+    await settle();
+    expect(screen.getByText('Вход')).toBeTruthy();
+    expect(screen.queryByText('Код из письма')).toBeNull();
   });
 
   it('the e-mail and the password typed stay while the user looks at the registration and comes back', async () => {

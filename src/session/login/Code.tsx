@@ -28,7 +28,7 @@ export function Code({ email, mode, agreed, go }: CodeProps) {
   });
   const resend = useSendCode(email, () => {
     setCode('');
-    go({ type: 'codeSent' });
+    go({ type: 'codeSent', from: 'code' });
   });
   const line = oneLine(verify, resend);
   return (

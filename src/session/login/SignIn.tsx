@@ -19,7 +19,7 @@ export function SignIn({ email, password, go }: SignInProps) {
     ownMessage: ['unauthorized', 'rate_limited'],
     busyAfterSuccess: true,
   });
-  const send = useSendCode(email.value, () => go({ type: 'codeSent' }));
+  const send = useSendCode(email.value, () => go({ type: 'codeSent', from: 'signin' }));
   const line = oneLine(signIn, send);
   const canSignIn = isEmail(email.value) && password.value.length > 0;
   return (

@@ -16,7 +16,7 @@ type SignUpProps = {
 };
 
 export function SignUp({ email, agreed, onAgreed, go }: SignUpProps) {
-  const send = useSendCode(email.value, () => go({ type: 'codeSent' }));
+  const send = useSendCode(email.value, () => go({ type: 'codeSent', from: 'signup' }));
   const canSend = isEmail(email.value) && agreed;
   return (
     <LoginFrame

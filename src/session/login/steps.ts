@@ -12,21 +12,24 @@ export type LoginEvent =
   /** "Я здесь впервые" or "У меня уже есть аккаунт". */
   | { type: 'pick'; mode: Mode }
   /** A code went out: from the registration, the password sign-in's forgotten-password link, or a resend. */
-  | { type: 'codeSent' }
+  | { type: 'codeSent'; from: Mode | 'code' }
   /** "Другая почта": back to the step the code was asked from. */
   | { type: 'otherEmail' }
   | { type: 'verified'; held: Me };
 
 export const FIRST_STEP: LoginState = { step: 'choose', mode: 'signup' };
 
-/** The next state; an event that means nothing in the present step leaves the state as it is. */
+/**
+ * The next state. An event that means nothing in the present step leaves the state as it is, and so
+ * does an answer to a step the user has already left.
+ */
 export function nextStep(state: LoginState, event: LoginEvent): LoginState {
   switch (event.type) {
     case 'pick':
       return state.step === 'choose' || state.step === 'signup' || state.step === 'signin' ? { step: event.mode, mode: event.mode } : state;
     case 'codeSent':
-      if (state.step === 'signup' || state.step === 'signin') return { step: 'code', mode: state.step };
-      return state.step === 'code' ? { step: 'code', mode: state.mode } : state;
+      if (state.step !== event.from) return state;
+      return { step: 'code', mode: state.step === 'code' ? state.mode : state.step };
     case 'otherEmail':
       return state.step === 'code' ? { step: state.mode, mode: state.mode } : state;
     case 'verified':
