@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { api, isHeroLimit, type Hero, type Photo } from '@/service';
 import { useSession } from '@/session';
@@ -52,8 +52,6 @@ export function NewHero() {
 
   // Answers that arrive after the screen closed are dropped, and never navigate.
   const alive = useAlive();
-  // Once the hero is made or handed back the screen is on its way out: another press makes nothing more.
-  const left = useRef(false);
   const changes = useHeroChanges();
 
   const onOpeningList = useEffectEvent((heroes: Hero[]) => {
@@ -76,8 +74,7 @@ export function NewHero() {
     setForm((f) => selectKind(f, next));
   };
 
-  const draw = async () => {
-    if (!photo || !kind) return;
+  const draw = async (photo: Photo, kind: CreatableKind) => {
     setDrawing({ start: Date.now(), hero: null });
     const input = { ...heroInput(form), ...(needsRights(kind) ? { photoRightsConfirmed: true } : {}) };
     let hero: Hero;
@@ -85,9 +82,7 @@ export function NewHero() {
       hero = await api.createHero(input, photo, photoKey.keyFor({ input, photo: photo.uri }));
     } catch (e) {
       setDrawing(null);
-      if (!isHeroLimit(e)) throw e;
-      setLimitSheet(true);
-      return;
+      throw e;
     }
     photoKey.used();
     changes.put(hero);
@@ -101,19 +96,30 @@ export function NewHero() {
     changes.put(await api.createPlainHero(input, plainKey.keyFor(input)));
     plainKey.used();
     if (!alive.current) return;
-    left.current = true;
     haptic.success();
     leave();
   };
 
-  const send = useAction((how: 'photo' | 'plain') => (how === 'photo' ? draw() : addPlain()), {
-    check: (how) => (how === 'plain' && (!kind || !heroFormValid(form)) ? 'Сначала выберите, кто это, и впишите имя.' : null),
-  });
+  // A made hero replaces the form with the wait or leaves the screen, so the buttons stay busy after a success.
+  const send = useAction(
+    (way: { photo: Photo; kind: CreatableKind } | 'plain') => (way === 'plain' ? addPlain() : draw(way.photo, way.kind)),
+    {
+      busyAfterSuccess: true,
+      check: (way) => (way === 'plain' && (!kind || !heroFormValid(form)) ? 'Сначала выберите, кто это, и впишите имя.' : null),
+      onFailure: (e) => {
+        if (!isHeroLimit(e)) return false;
+        if (alive.current) setLimitSheet(true);
+        return true;
+      },
+    },
+  );
+
+  const submit = () => {
+    if (photo && kind) void send.run({ photo, kind });
+  };
 
   const withoutPortrait = () => {
-    if (left.current) return;
     if (fromTale) {
-      left.current = true;
       handOffExtraHero(extraHeroOf(heroInput(form)));
       leave();
       return;
@@ -144,7 +150,7 @@ export function NewHero() {
           icon={button.icon}
           disabled={!button.enabled}
           loading={send.busy}
-          onPress={() => void send.run('photo')}
+          onPress={submit}
         />
       }
     >

@@ -72,11 +72,15 @@ function useHeroEdit(hero: Hero, changes: ReturnType<typeof useHeroChanges>) {
     changes.put(await api.updateHero(hero.id, updateFields(value)));
     setValue(null);
   });
-  const remove = useAction(async () => {
-    await api.deleteHero(hero.id);
-    changes.removed(hero.id);
-    if (alive.current) backOr('/heroes', router);
-  });
+  // A deleted hero's screen is left, and stays busy on its way out.
+  const remove = useAction(
+    async () => {
+      await api.deleteHero(hero.id);
+      changes.removed(hero.id);
+      if (alive.current) backOr('/heroes', router);
+    },
+    { busyAfterSuccess: true },
+  );
 
   return { value, setValue, confirmDelete, setConfirmDelete, save, remove };
 }
