@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { api, ApiError, type Hero, type Me } from '@/service';
+import { api, ApiError, errorText, type Hero, type Me } from '@/service';
 import { fakeApi } from '@/testing/testApi';
 import { aHero, aMe } from '@/testing/testRecords';
 import { ThemedSlot } from '@/testing/testRouter';
@@ -87,6 +87,17 @@ test('a refusal for used-up places opens the limit sheet and keeps the photo', a
     expect.objectContaining({ uri: 'file:///cat.jpg' }),
     expect.any(String),
   );
+});
+
+test('a hero without portrait refused at the account\'s hero cap shows the refusal, not the sheet about portrait places', async () => {
+  const refusal = new ApiError('limit_reached', 'Героев уже 30: больше не поместится.', 409);
+  mocked.createPlainHero.mockRejectedValue(refusal);
+  open('/hero/new');
+  fireEvent.press(await screen.findByLabelText('Питомец'));
+  fireEvent.changeText(screen.getByLabelText('Кличка'), 'Пряник');
+  await act(async () => fireEvent.press(screen.getByText('Пока без портрета')));
+  expect(await screen.findByText(errorText(refusal))).toBeTruthy();
+  expect(screen.queryByText('Все места для героев заняты')).toBeNull();
 });
 
 describe('an answer lost on the way', () => {

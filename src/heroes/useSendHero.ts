@@ -80,8 +80,9 @@ export function useSendHero({ form, kind, photo, fromTale }: Draft) {
     {
       busyAfterSuccess: true,
       check: (way) => (way === 'plain' && (!kind || !heroFormValid(form)) ? 'Сначала выберите, кто это, и впишите имя.' : null),
-      onFailure: (e) => {
-        if (!isHeroLimit(e)) return false;
+      // Only a portrait can run out of places; a hero without one refused at the account's cap says so in the error line.
+      onFailure: (e, way) => {
+        if (way === 'plain' || !isHeroLimit(e)) return false;
         if (alive.current) limitSheet.show();
         return true;
       },

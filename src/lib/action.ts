@@ -18,8 +18,8 @@ type Options<A extends unknown[]> = {
   check?: (...args: A) => string | null;
   /** Codes whose own words from the service are shown (`errorText`'s second argument). */
   ownMessage?: readonly ErrorCode[];
-  /** Handles a failure itself and says so by returning true; others are shown through `errorText`. */
-  onFailure?: (failure: unknown) => boolean | Promise<boolean>;
+  /** Handles a failure of the run with these arguments itself and says so by returning true; others are shown through `errorText`. */
+  onFailure?: (failure: unknown, ...args: A) => boolean | Promise<boolean>;
   /** The screen is replaced once the change succeeds: `busy` stays on and no second run starts meanwhile. */
   busyAfterSuccess?: boolean;
 };
@@ -52,7 +52,7 @@ export function useAction<A extends unknown[]>(change: (...args: A) => Promise<u
         succeeded = true;
       } catch (failure) {
         const { onFailure, ownMessage } = latest.current.options;
-        const handled = onFailure ? await onFailure(failure) : false;
+        const handled = onFailure ? await onFailure(failure, ...args) : false;
         if (!handled && alive.current) setError(errorText(failure, ownMessage));
       } finally {
         if (!(succeeded && latest.current.options.busyAfterSuccess)) {
