@@ -20,7 +20,7 @@ import { paths, shadow, useSvgId } from './paint';
 import { useShown } from './shown';
 import { ShapeBg } from './surfaces';
 import { useTheme } from './ThemeProvider';
-import { fonts } from './theme';
+import { typeScale } from './theme';
 
 const CTA_NOTCH = 13;
 const ctaShape = paths.cta({ notch: CTA_NOTCH, r: 7 });
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   },
   ctaPressed: { transform: [{ scale: 0.98 }] },
   ctaContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, flexShrink: 1 },
-  ctaTitle: { fontFamily: fonts.bodyMedium, fontSize: 17, lineHeight: 21, flexShrink: 1, textAlign: 'center' },
+  ctaTitle: { ...typeScale.ctaTitle, flexShrink: 1, textAlign: 'center' },
   ghost: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,11 +258,11 @@ const styles = StyleSheet.create({
   ghostTall: { minHeight: 48, paddingVertical: 6 },
   ghostFrame: { minHeight: 44, justifyContent: 'center' },
   smallPill: { minHeight: 40, paddingVertical: 4 },
-  ghostTitle: { fontFamily: fonts.bookBold, fontSize: 15, flexShrink: 1 },
+  ghostTitle: { ...typeScale.button, flexShrink: 1 },
   roundFrame: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   linkFrame: { minHeight: 44, justifyContent: 'center' },
-  link: { fontFamily: fonts.bookBold, fontSize: 15, paddingVertical: 10 },
+  link: { ...typeScale.button, paddingVertical: 10 },
   // The 38-point tab is drawn inside a transparent 44-point frame.
   backFrame: { height: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   backTab: {
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     alignSelf: 'flex-start',
   },
-  backLabel: { fontFamily: fonts.bookBold, fontSize: 15 },
+  backLabel: { ...typeScale.button },
   micBox: { width: MIC, height: MIC, alignSelf: 'center' },
   micRing: { position: 'absolute', width: MIC, height: MIC, borderRadius: MIC / 2, borderWidth: 2 },
   mic: {

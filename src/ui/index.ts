@@ -11,18 +11,20 @@ export {
   night,
   seeded,
   space,
+  typeScale,
   type ClothName,
   type FontRole,
   type Glow,
   type Theme,
   type ThemeMode,
   type ThemeName,
+  type TypeVariant,
 } from './theme';
 export { useFaces, type FaceName } from './fontFaces';
 export { ThemeProvider, useTheme, useThemeMode } from './ThemeProvider';
 export { alpha, paths, shadow, useDelayedFlag, type ShapeFn } from './paint';
 export { Backdrop, ClothTex, DashedLine, Grain, ShapeBg, TornEdge } from './surfaces';
-export { ErrorText, H1, H2, Hand, Kicker, Label, Sub } from './text';
+export { ErrorText, H1, H2, Hand, Kicker, Label, Sub, Text } from './text';
 export { Dock, Screen, TopBar } from './Screen';
 export { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
 export { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } from './inputs';
