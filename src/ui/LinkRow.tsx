@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Icon, type IconName, typeScale, useTheme } from '@/ui';
+import { Icon, typeScale, useTheme, type IconName } from '@/ui';
 
 import { PressRow } from './PressRow';
 

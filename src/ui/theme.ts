@@ -271,6 +271,7 @@ export const typeScale = {
   // Lora: reading text and values
   sub: face('body', 15, 23),
   sheetText: face('body', 15.5, 23),
+  counter: face('body', 13, 23),
   aside: face('bodyItalic', 15, 21),
   ctaTitle: face('bodyMedium', 17, 21),
   castName: face('bodyMedium', 17, 22),
