@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Text, type TextStyle, View } from 'react-native';
+import { Pressable, type TextStyle, View } from 'react-native';
 
 import { OutOfTales } from '@/billing/OutOfTales';
 import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
@@ -30,6 +30,7 @@ import {
   Paper,
   Screen,
   Sub,
+  Text,
   useTheme,
 } from '@/ui';
 
@@ -136,7 +137,7 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
               }}
             >
               <Paper>
-                <Text style={{ fontFamily: fonts.bodyItalic, fontSize: 15, lineHeight: 21, color: theme.sheetInk }}>
+                <Text variant="aside" color={theme.sheetInk}>
                   {idea}
                 </Text>
               </Paper>
@@ -165,7 +166,7 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
       ) : null}
       {left === 0 ? (
         <Pressable accessibilityRole="button" onPress={online('left', () => setOutOfTales(true))} style={{ marginTop: 14 }}>
-          <Text style={{ fontFamily: fonts.body, fontSize: 15, lineHeight: 23, color: theme.fg2 }}>
+          <Text variant="sub" color={theme.fg2}>
             {'Сказки закончились · '}
             <Text style={{ fontFamily: fonts.bookBold, color: theme.hand }}>что дальше</Text>
           </Text>
