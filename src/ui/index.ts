@@ -1,4 +1,5 @@
 export {
+  above,
   CLOTH,
   THEMES,
   clothFor,
@@ -14,6 +15,7 @@ export {
   typeScale,
   type ClothName,
   type FontRole,
+  type SpaceStep,
   type Glow,
   type Theme,
   type ThemeMode,

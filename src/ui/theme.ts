@@ -327,6 +327,17 @@ export type TypeVariant = keyof typeof typeScale;
 
 export const space = { xs: 4, s: 8, m: 16, l: 24, xl: 32, side: 20 } as const;
 
+/** The spacing steps between blocks: a 2-point grid up to 32. */
+export type SpaceStep = 2 | 4 | 6 | 8 | 10 | 12 | 14 | 16 | 18 | 20 | 24 | 28 | 32;
+
+const STEPS: SpaceStep[] = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 24, 28, 32];
+
+/** One shared style per step for the space above a block: `style={above[12]}`. */
+export const above = Object.fromEntries(STEPS.map((step) => [step, { marginTop: step }])) as Record<
+  SpaceStep,
+  { marginTop: SpaceStep }
+>;
+
 export const minTap = 48;
 
 export function isNightTime(date: Date = new Date()): boolean {

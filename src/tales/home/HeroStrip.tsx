@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Hero } from '@/service';
-import { DashedTile, HeroAvatar, Icon, Label, LinkText, typeScale, useTheme } from '@/ui';
+import { above, DashedTile, HeroAvatar, Icon, Label, LinkText, typeScale, useTheme } from '@/ui';
 
 /** The row of heroes on the home tab, with a last entry that adds one. */
 export function HeroStrip({ heroes, onAdd }: { heroes: Hero[]; onAdd: () => void }) {
@@ -10,7 +10,7 @@ export function HeroStrip({ heroes, onAdd }: { heroes: Hero[]; onAdd: () => void
   const theme = useTheme();
   const nameStyle = { ...typeScale.caption, marginTop: 6, maxWidth: 64 } as const;
   return (
-    <View style={{ marginTop: 24 }}>
+    <View style={above[24]}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
         <Label>Герои</Label>
         {heroes.length > 0 ? <LinkText title="все герои" onPress={() => router.navigate('/heroes')} /> : null}

@@ -17,6 +17,7 @@ import { useTaleMenu } from '@/tales/list/TaleMenu';
 import { partPrefix, taleMeta } from '@/tales/list/tale';
 import { plural } from '@/lib/format';
 import {
+  above,
   clothFor,
   ErrorText,
   fonts,
@@ -115,13 +116,13 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
       <Hand style={{ textAlign: 'center', marginTop: 8 }}>{timeHint()}</Hand>
       {noLink('compose', { textAlign: 'center' })}
 
-      <Ghost title="Быстрая сказка" icon="pen" onPress={online('compose', () => router.push('/tale/quick'))} style={{ marginTop: 20 }} />
+      <Ghost title="Быстрая сказка" icon="pen" onPress={online('compose', () => router.push('/tale/quick'))} style={above[20]} />
       <Hand size={17} tilt={0} style={{ textAlign: 'center', marginTop: 6, color: theme.fg2 }}>
         написать или надиктовать, звук и картинки по выбору
       </Hand>
 
       {ideas.length > 0 ? (
-        <View style={{ marginTop: 20 }}>
+        <View style={above[20]}>
           <Hand>или возьмите идею</Hand>
           {ideas.map((idea, i) => (
             <Pressable
@@ -155,17 +156,17 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
       <ErrorText>{menu.error}</ErrorText>
 
       {latest ? (
-        <View style={{ marginTop: 20 }}>
+        <View style={above[20]}>
           <Label>{latestLabel(latest.status)}</Label>
           <LatestTale tale={latest} onOpen={() => menu.open(latest)} onMenu={() => menu.openMenu(latest)} />
         </View>
       ) : null}
 
       {left !== null && left > 0 ? (
-        <Sub style={{ marginTop: 14 }}>{`Осталось ${left} ${plural(left, 'сказка', 'сказки', 'сказок')}`}</Sub>
+        <Sub style={above[14]}>{`Осталось ${left} ${plural(left, 'сказка', 'сказки', 'сказок')}`}</Sub>
       ) : null}
       {left === 0 ? (
-        <Pressable accessibilityRole="button" onPress={online('left', () => setOutOfTales(true))} style={{ marginTop: 14 }}>
+        <Pressable accessibilityRole="button" onPress={online('left', () => setOutOfTales(true))} style={above[14]}>
           <Text variant="sub" color={theme.fg2}>
             {'Сказки закончились · '}
             <Text style={{ fontFamily: fonts.bookBold, color: theme.hand }}>что дальше</Text>
@@ -179,7 +180,7 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
       {noLink('heroes')}
 
       {more.length > 0 ? (
-        <View style={{ marginTop: 24 }}>
+        <View style={above[24]}>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
             <Label>Ещё сказки</Label>
             <LinkText

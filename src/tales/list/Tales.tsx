@@ -8,7 +8,7 @@ import type { Tale } from '@/service';
 import { OfflineLine } from '@/tales/keep/OfflineLine';
 import { isOffline } from '@/tales/keep/useKeptTale';
 import { useKeptList } from '@/tales/keep/useKeptList';
-import { clothFor, Cta, Empty, ErrorText, Gate, H1, Hand, Icon, Screen, Text, useTheme } from '@/ui';
+import { above, clothFor, Cta, Empty, ErrorText, Gate, H1, Hand, Icon, Screen, Text, useTheme } from '@/ui';
 
 import { talesResource } from '../resources';
 import { bySeries, deleteKeepsSeries, nextPart, type Series } from './series';
@@ -63,7 +63,7 @@ function Shelf({ tales: shown, kept, offline, reload }: ShelfProps) {
           action={{ title: 'Сочинить сказку', onPress: newTale }}
         />
       ) : (
-        <View style={{ marginTop: 12 }}>
+        <View style={above[12]}>
           {series.map((s) => (
             <SeriesBlock key={s.id} series={s} kept={kept} onOpen={menu.open} onMenu={menu.openMenu} />
           ))}
