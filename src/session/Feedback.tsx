@@ -76,7 +76,9 @@ export function Feedback() {
         <H1 style={styles.title}>Спасибо!</H1>
         <Hand>сообщение у нас</Hand>
         <Paper torn style={styles.card}>
-          <Sub style={{ color: theme.sheetInk }}>Ответим на {answered} в течение дня.</Sub>
+          <Text variant="sub" color={theme.sheetInk}>
+            Ответим на {answered} в течение дня.
+          </Text>
         </Paper>
       </Screen>
     );

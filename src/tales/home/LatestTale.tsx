@@ -4,7 +4,7 @@ import type { TaleSummary } from '@/service';
 import { TaleCover } from '@/tales/list/TaleCover';
 import { partPrefix, statusLabel, taleTitle } from '@/tales/list/tale';
 import { dayLabel } from '@/lib/format';
-import { ClothCard, clothFor, clothInk, Icon, Text, useTheme } from '@/ui';
+import { above, ClothCard, clothFor, clothInk, Icon, Text, useTheme } from '@/ui';
 
 /** The big cloth card of the newest tale. */
 export function LatestTale({ tale, onOpen, onMenu }: { tale: TaleSummary; onOpen: () => void; onMenu: () => void }) {
@@ -28,7 +28,7 @@ export function LatestTale({ tale, onOpen, onMenu }: { tale: TaleSummary; onOpen
           <Text variant="cardTitle" color={ink}>
             {taleTitle(tale)}
           </Text>
-          <Text variant="caption" style={{ marginTop: 4, color: ink }}>
+          <Text variant="caption" color={ink} style={above[4]}>
             {partPrefix(tale) + (ready ? dayLabel(tale.createdAt) : statusLabel(tale))}
           </Text>
         </View>

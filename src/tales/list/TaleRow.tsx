@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { TaleSummary } from '@/service';
-import { ClothTex, Hand, Icon, Text, useTheme } from '@/ui';
+import { above, ClothTex, Hand, Icon, Text, useTheme } from '@/ui';
 
 import { TaleCover } from './TaleCover';
 import { taleBusy, taleTitle } from './tale';
@@ -57,7 +57,7 @@ export function TaleRow({ tale, color, meta, partLine, inGroup, rule = true, onO
             <Text variant="rowTitle" color={theme.fg}>
               {taleTitle(tale)}
             </Text>
-            <Text variant="captionTall" style={{ marginTop: 2, color: taleBusy(tale) ? theme.hand : theme.fg2 }}>
+            <Text variant="captionTall" color={taleBusy(tale) ? theme.hand : theme.fg2} style={above[2]}>
               {meta}
             </Text>
           </View>
