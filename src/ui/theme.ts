@@ -263,6 +263,7 @@ export const typeScale = {
   sheetTitle: face('display', 22, 29),
   greeting: face('display', 22, 28),
   lineInput: face('display', 22),
+  code: face('display', 30, 38, 12),
   cardTitle: face('display', 19, 25),
   tagTitle: face('display', 18, 24),
   rowTitle: face('display', 17, 23),
@@ -271,6 +272,7 @@ export const typeScale = {
   // Lora: reading text and values
   sub: face('body', 15, 23),
   sheetText: face('body', 15.5, 23),
+  fine: face('body', 14, 20),
   counter: face('body', 13, 23),
   aside: face('bodyItalic', 15, 21),
   ctaTitle: face('bodyMedium', 17, 21),
