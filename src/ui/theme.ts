@@ -263,6 +263,7 @@ export const typeScale = {
   sheetTitle: face('display', 22, 29),
   greeting: face('display', 22, 28),
   lineInput: face('display', 22),
+  lineInputSmall: face('display', 17),
   code: face('display', 30, 38, 12),
   cardTitle: face('display', 19, 25),
   tagTitle: face('display', 18, 24),
