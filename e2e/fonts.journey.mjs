@@ -31,6 +31,16 @@ function watchFallbacks(faces) {
   requestAnimationFrame(frame);
 }
 
+/** Marks the moment the page first holds the text, in the page's own clock. */
+function markFirstText(text) {
+  new MutationObserver((_, observer) => {
+    if (document.body?.textContent.includes(text)) {
+      window.__firstText = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 /** Holds the answers for the given faces until `release` is called. */
 async function holdFaces(page, faces) {
   let release;
@@ -56,12 +66,17 @@ export default [
         const font = fontPath(r.url());
         if (font) fonts.push(font);
       });
+      await page.addInitScript(markFirstText, 'Я здесь впервые');
       await open(page, ctx, '/');
       await sees(page, 'Я здесь впервые');
-      // The entry first, and no chunk of the screens behind sign-in nor one the lazy chunks share
-      // (only the kept-tales library, which the session clears at a start without a sign-in).
+      // The entry first, and no other script asked for before the first text: neither a chunk of the
+      // screens behind sign-in nor one the lazy chunks share, nor the kept-tales library.
       assert.match(scripts[0], /\/entry-[^/]+\.js$/);
       assert.deepEqual(scripts.filter((s) => /\/(screens|__common|schemas)-/.test(s)), [], scripts.join(', '));
+      const early = await page.evaluate(() =>
+        performance.getEntriesByType('resource').filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.startTime < window.__firstText).map((e) => new URL(e.name).pathname),
+      );
+      assert.deepEqual(early, [scripts[0]], `scripts asked for before the first text: ${early.join(', ')}`);
       // The entry is asked for first, ahead of the faces.
       const preloads = await page.evaluate(() => [...document.querySelectorAll('head link[rel=preload]')].map((l) => [l.getAttribute('as'), new URL(l.href).pathname]));
       assert.deepEqual(preloads[0], ['script', scripts[0]]);
