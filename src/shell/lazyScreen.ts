@@ -59,10 +59,13 @@ function overRecords(Screen: ComponentType<object>, Records: typeof Screens.Reco
 }
 
 /** A route's screen from the screens behind sign-in; a chunk lost on a bad connection is asked for again. */
-export function lazyScreen(name: Exclude<ScreenName, 'RecordsProvider'>) {
+export function lazyScreen(name: Exclude<ScreenName, 'RecordsProvider' | 'TabsLayout'>) {
   let shown: ComponentType<object> | null = null;
   return fromScreens(
     (screens) => (shown ??= overRecords(screens[name] as ComponentType<object>, screens.RecordsProvider)),
     name,
   );
 }
+
+/** The tabs' layout, which only the screens behind sign-in are drawn in, from their chunk. */
+export const lazyTabs = () => fromScreens((screens) => screens.TabsLayout, 'TabsLayout');

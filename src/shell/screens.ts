@@ -1,5 +1,6 @@
-// The screens behind sign-in, and the feedback form the sign-in screen only links to. Their routes
-// import this module lazily: on the web it becomes one chunk, which the sign-in screen never loads.
+// The screens behind sign-in and the tabs' layout around them, and the feedback form the sign-in
+// screen only links to. Their routes import this module lazily: on the web it becomes one chunk,
+// which the sign-in screen never loads.
 // One chunk rather than one per screen, because the bundler puts whatever two lazy chunks share
 // (audio, voice intake, purchases) into a common chunk that every page loads up front.
 export { GiftScreen } from '@/billing/GiftScreen';
@@ -23,3 +24,4 @@ export { QuickTale } from '@/tales/quick/QuickTale';
 export { Reader } from '@/tales/reader/Reader';
 export { Gallery } from '@/ui/Gallery';
 export { RecordsProvider } from '@/lib/resource';
+export { TabsLayout } from './TabsLayout';
