@@ -69,7 +69,7 @@ function termRow(billing: Billing | null): BlockRow | null {
 
 /** What the subscription block shows for the account and the billing known so far. */
 export function subscriptionBlock(me: Me | null, billing: Billing | null): Block {
-  const total = me?.balance?.total ?? 0;
+  const total = me?.balance.total ?? 0;
   const note = balanceNote(me, billing);
   const rows: BlockRow[] = [
     { label: payTexts.planLabel, value: planValue(me, billing) },

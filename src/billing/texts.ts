@@ -36,7 +36,7 @@ export type { VoiceReason, VoiceState };
 
 export function voiceOf(me: Me | null | undefined): VoiceState {
   if (me?.voice) return me.voice;
-  const credits = me?.balance?.voice ?? 0;
+  const credits = me?.balance.voice ?? 0;
   const reason: VoiceReason = me?.plan?.voiceIncluded
     ? 'included'
     : credits > 0

@@ -232,7 +232,7 @@ function HeroPage({ hero }: { hero: Hero }) {
       />
       <HeroHead hero={hero} onOpenPortrait={() => setViewer(true)} />
       <Details hero={hero} />
-      <Traits traits={hero.traits ?? []} />
+      <Traits traits={hero.traits} />
       <Explanation hero={hero} onDraw={openPhotoSheet} />
       {/* While the photo sheet is open its own error line shows the failure. */}
       <ErrorText>{sheetOpen ? null : error}</ErrorText>

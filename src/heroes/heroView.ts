@@ -64,7 +64,7 @@ export function editValue(hero: Hero): HeroFormValue {
     age: hero.age ?? null,
     gender: hero.gender ?? null,
     relation: hero.relation ?? null,
-    traits: hero.traits ?? [],
+    traits: hero.traits,
   };
 }
 

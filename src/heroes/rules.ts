@@ -119,7 +119,7 @@ export function extraHeroOf(input: HeroInput): ExtraHero {
 export function heroAccountLimit(me: Me | null | undefined): number | null {
   if (!me) return null;
   if (me.heroAccountLimit != null) return me.heroAccountLimit;
-  return me.plan || (me.balance?.pack ?? 0) > 0 ? 10 : 2;
+  return me.plan || me.balance.pack > 0 ? 10 : 2;
 }
 
 export function holdsPortrait(hero: Pick<Hero, 'status' | 'photoChange'>): boolean {

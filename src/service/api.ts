@@ -18,6 +18,7 @@ import type {
   RedeemAnswer,
   Tale,
   TaleRequest,
+  TaleSummary,
   VoiceJob,
 } from './records';
 import { logFailure } from './log';
@@ -175,7 +176,7 @@ export const api = {
   voice: (id: string): Promise<VoiceJob> => fetchRecord('VoiceJob', `/v1/voice/${seg(id)}`),
   sendText: (text: string): Promise<VoiceJob> => postRecord('VoiceJob', '/v1/voice', { text }),
 
-  tales: (): Promise<Tale[]> => fetchRecord('Tales', '/v1/tales'),
+  tales: (): Promise<TaleSummary[]> => fetchRecord('Tales', '/v1/tales'),
   tale: (id: string): Promise<Tale> => fetchRecord('Tale', `/v1/tales/${seg(id)}`),
 
   async createTale(body: TaleRequest, key: string, quick = false): Promise<Tale> {

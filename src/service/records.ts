@@ -1,5 +1,7 @@
 // The records the service sends and takes. Optional fields may come as absent or null alike.
 // Identifiers are texts, times are ISO 8601 texts, money is whole roubles in fields ending in `Rub`.
+// What the service sends is read off the answer schemas, field by field; what the app sends is written here.
+import type { RecordOf } from './schemas';
 
 /** Every code an `ApiError` carries: the client's own ("network", "unknown") and those the service sends. */
 export type ErrorCode =
@@ -30,106 +32,53 @@ export type ErrorCode =
   | 'device_taken'
   | 'internal';
 
-export type HeroKind = 'child' | 'adult' | 'friend' | 'pet' | 'toy' | 'other';
-export type Gender = 'male' | 'female';
-
-export type Balance = {
-  total: number;
-  trial: number;
-  subscription: number;
-  subscriptionUntil?: string | null;
-  pack: number;
-  voice: number;
-};
-
-export type VoiceReason = 'free' | 'included' | 'credits' | 'trial' | 'none';
-
+/** The signed-in account. */
+export type Me = RecordOf<'Me'>;
+/** The tales and narrations the account has left. */
+export type Balance = Me['balance'];
+export type MePlan = NonNullable<Me['plan']>;
 /** The narration state of the account, when the service computes it. */
-export type VoiceState = {
-  next: boolean;
-  reason: VoiceReason;
-  credits: number;
-  canBuy: boolean;
-};
+export type VoiceState = NonNullable<Me['voice']>;
+export type VoiceReason = VoiceState['reason'];
 
-export type MePlan = {
-  product: string;
-  heroLimit?: number | null;
-  voiceIncluded: boolean;
-};
+export type Hero = RecordOf<'Hero'>;
+export type HeroKind = Hero['kind'];
+export type Gender = NonNullable<Hero['gender']>;
+export type HeroStatus = Hero['status'];
 
-export type Me = {
-  consentVersion?: string | null;
-  email?: string | null;
-  hasPassword: boolean;
-  admin?: boolean | null;
-  balance: Balance;
-  plan?: MePlan | null;
-  heroLimit?: number | null;
-  heroAccountLimit?: number | null;
-  voice?: VoiceState | null;
-  nextTaleVoiced?: boolean | null;
-};
+/** A whole tale, as `tale` and every change of a tale give it. */
+export type Tale = RecordOf<'Tale'>;
+/** An entry of the tales list: the summary fields only, none of the pages, pictures or heroes. */
+export type TaleSummary = RecordOf<'Tales'>[number];
+export type TaleStatus = Tale['status'];
+export type TalePage = Tale['pages'][number];
+export type Illustration = Tale['illustrations'][number];
+/** A hero of a tale described only by name and a few facts. */
+export type ExtraHero = NonNullable<Tale['extraHeroes']>[number];
 
-export type HeroStatus = 'pending' | 'ready' | 'failed' | 'plain';
+/** A dictated or typed idea; any status other than "ready" and "failed" means still working. */
+export type VoiceJob = RecordOf<'VoiceJob'>;
+export type VoiceResult = NonNullable<VoiceJob['result']>;
+export type FoundHero = VoiceResult['heroes'][number];
 
-export type Hero = {
-  id: string;
-  name: string;
-  kind: HeroKind;
-  gender?: Gender | null;
-  age?: number | null;
-  relation?: string | null;
-  traits: string[];
-  status: HeroStatus;
-  photoChange?: 'pending' | 'failed' | null;
-  refUrl?: string | null;
-};
+export type Billing = RecordOf<'Billing'>;
+export type Subscription = NonNullable<Billing['subscription']>;
+export type Plan = Billing['plans'][number];
+export type Pack = NonNullable<Billing['packs']>[number];
+export type Extra = Billing['extras'][number];
 
-export type TaleStatus = 'queued' | 'writing' | 'illustrating' | 'voicing' | 'ready' | 'failed' | 'rejected';
+export type Order = RecordOf<'Order'>;
+export type OrderStatus = Order['status'];
 
-export type TalePage = {
-  idx: number;
-  text: string;
-  illustrationIdx?: number | null;
-  audioUrl?: string | null;
-  audioStale?: boolean | null;
-  status: string;
-};
+export type GiftsOverview = RecordOf<'GiftsOverview'>;
+export type GiftOffer = GiftsOverview['offers'][number];
+export type Gift = GiftsOverview['gifts'][number];
 
-export type Illustration = {
-  idx: number;
-  imageUrl?: string | null;
-  status: 'pending' | 'ready' | 'failed';
-};
+export type RedeemAnswer = RecordOf<'RedeemAnswer'>;
+export type Redeemed = NonNullable<RedeemAnswer['redeemed']>;
 
-export type ExtraHero = {
-  name: string;
-  kind: HeroKind;
-  gender?: Gender | null;
-  age?: number | null;
-  relation?: string | null;
-};
-
-export type Tale = {
-  id: string;
-  seriesId?: string | null;
-  part?: number | null;
-  title?: string | null;
-  status: TaleStatus;
-  createdAt: string;
-  coverUrl?: string | null;
-  pictures?: boolean | null;
-  voiced: boolean;
-  short?: boolean | null;
-  listenerAge: number;
-  heroIds: string[];
-  extraHeroes?: ExtraHero[] | null;
-  pages: TalePage[];
-  illustrations: Illustration[];
-  redrawsLeft: number;
-  questions?: string[] | null;
-};
+export type SignInAnswer = RecordOf<'SignInAnswer'>;
+export type FeedbackAnswer = RecordOf<'FeedbackAnswer'>;
 
 /** The body of `createTale`. */
 export type TaleRequest = {
@@ -142,133 +91,6 @@ export type TaleRequest = {
   pictures?: boolean;
   short?: true;
 };
-
-export type FoundHero = {
-  name: string;
-  matchedHeroId?: string | null;
-  isMain: boolean;
-  kind: HeroKind;
-  gender?: Gender | null;
-  age?: number | null;
-  relation?: string | null;
-};
-
-export type VoiceResult = {
-  transcript: string;
-  plot: string;
-  listenerAge?: number | null;
-  heroes: FoundHero[];
-};
-
-/** A dictated or typed idea; any status other than "ready" and "failed" means still working. */
-export type VoiceJob = {
-  id: string;
-  status: string;
-  transcript?: string | null;
-  result?: VoiceResult | null;
-  error?: string | null;
-};
-
-export type Subscription = {
-  product: string;
-  name: string;
-  kind: string;
-  status: string;
-  paidUntil: string;
-  autoRenew: boolean;
-  nextChargeAt?: string | null;
-  renewalRub?: number | null;
-  canCancel: boolean;
-};
-
-export type Plan = {
-  product: string;
-  name: string;
-  months: number;
-  priceRub: number;
-  renewalRub: number;
-  creditRub?: number | null;
-  payTodayRub?: number | null;
-  tales: number;
-  heroes: number;
-  voiceIncluded: boolean;
-  badge?: string | null;
-  available: boolean;
-};
-
-export type Pack = {
-  product: string;
-  name: string;
-  priceRub: number;
-  perTaleRub: number;
-  heroes?: number | null;
-  available: boolean;
-};
-
-export type Extra = {
-  product: string;
-  name: string;
-  priceRub: number;
-  available: boolean;
-};
-
-export type Billing = {
-  mode: string;
-  subscription?: Subscription | null;
-  plans: Plan[];
-  packs?: Pack[] | null;
-  extras: Extra[];
-};
-
-export type OrderStatus = 'pending' | 'succeeded' | 'failed';
-
-export type Order = {
-  id: string;
-  status: OrderStatus;
-  product: string;
-  amountRub: number;
-  mock?: boolean | null;
-  payUrl?: string | null;
-};
-
-export type GiftOffer = {
-  product: string;
-  tales: number;
-  voices?: number | null;
-  months?: number | null;
-  priceRub: number;
-};
-
-export type Gift = {
-  code: string;
-  name: string;
-  status: 'ready' | 'redeemed' | 'revoked';
-  createdAt: string;
-  redeemedAt?: string | null;
-  tales: number;
-  voices?: number | null;
-  months?: number | null;
-};
-
-export type GiftsOverview = {
-  mode: string;
-  offers: GiftOffer[];
-  gifts: Gift[];
-};
-
-export type Redeemed = {
-  tales: number | null;
-  voices?: number | null;
-  months?: number | null;
-  startsAt?: string | null;
-  until?: string | null;
-};
-
-export type RedeemAnswer = { redeemed?: Redeemed | null };
-
-export type SignInAnswer = { token: string; user: Me };
-
-export type FeedbackAnswer = { email: string };
 
 export type FeedbackFields = {
   email?: string | null;

@@ -1,18 +1,21 @@
 // What each answer of the service must look like before a screen may trust its type. Loose where
 // the service may add fields or leave optional ones out; strict where a screen would break: lists
 // that are iterated, texts that are drawn, and the value sets that screens look up in tables.
+// The types of `records.ts` are read off these schemas, so that each field is written once.
 import * as v from 'valibot';
 
-import type * as R from './records';
-
-type Schema<T> = v.GenericSchema<unknown, T>;
+/** A type without the open index signature of loose objects, at every depth: the known fields only. */
+type Known<T> = T extends readonly (infer E)[]
+  ? Known<E>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: Known<T[K]> }
+    : T;
 
 const text = v.string();
 const count = v.number();
 const index = v.pipe(v.number(), v.integer());
 const flag = v.boolean();
-const typed = <T>(schema: Schema<T>) => schema;
-const optional = <T>(schema: Schema<T>) => v.nullish(schema);
+const optional = <S extends v.GenericSchema>(schema: S) => v.nullish(schema);
 const texts = v.array(text);
 
 const heroKind = v.picklist(['child', 'adult', 'friend', 'pet', 'toy', 'other']);
@@ -223,23 +226,23 @@ const redeemAnswer = v.looseObject({
 
 /** The record each answer is checked against, by the record's name. */
 export const RECORDS = {
-  Me: typed<R.Me>(me),
-  SignInAnswer: typed<R.SignInAnswer>(v.looseObject({ token: text, user: me })),
-  Hero: typed<R.Hero>(hero),
-  Heroes: typed<R.Hero[]>(v.array(hero)),
-  Tale: typed<R.Tale>(tale),
-  // The list carries the summary fields only, and its screens read no others.
-  Tales: v.array(taleSummary) as unknown as Schema<R.Tale[]>,
-  VoiceJob: typed<R.VoiceJob>(voiceJob),
-  Billing: typed<R.Billing>(billing),
-  Order: typed<R.Order>(order),
-  GiftsOverview: typed<R.GiftsOverview>(giftsOverview),
-  RedeemAnswer: typed<R.RedeemAnswer>(redeemAnswer),
-  FeedbackAnswer: typed<R.FeedbackAnswer>(v.looseObject({ email: text })),
+  Me: me,
+  SignInAnswer: v.looseObject({ token: text, user: me }),
+  Hero: hero,
+  Heroes: v.array(hero),
+  Tale: tale,
+  Tales: v.array(taleSummary),
+  VoiceJob: voiceJob,
+  Billing: billing,
+  Order: order,
+  GiftsOverview: giftsOverview,
+  RedeemAnswer: redeemAnswer,
+  FeedbackAnswer: v.looseObject({ email: text }),
 };
 
 export type RecordName = keyof typeof RECORDS;
-export type RecordOf<N extends RecordName> = v.InferOutput<(typeof RECORDS)[N]>;
+/** What an answer checked against the named record is, field by field. */
+export type RecordOf<N extends RecordName> = Known<v.InferOutput<(typeof RECORDS)[N]>>;
 
 /** A success answer whose shape is not its record's: refused like a body that is not JSON. */
 export class ShapeError extends Error {

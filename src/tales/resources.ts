@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 
 import { useRecords, type Resource } from '@/lib/resource';
-import { api, type Tale } from '@/service';
+import { api, type Tale, type TaleSummary } from '@/service';
 
 import { keepRefreshing } from './reader/derive';
 import { isTaleBusy } from './vocabulary';
 
 /** Every tale of the account: asked for again while one of them is being written. */
-export const talesResource: Resource<Tale[]> = {
+export const talesResource: Resource<TaleSummary[]> = {
   key: ['tales'],
   load: () => api.tales(),
   keepRefreshing: (tales) => tales.some((tale) => isTaleBusy(tale.status)),
@@ -33,7 +33,7 @@ export function useTaleChanges() {
       },
       removed(id: string) {
         records.removeQueries({ queryKey: taleResource(id).key, exact: true });
-        records.setQueryData<Tale[]>(talesResource.key, (tales) => tales?.filter((tale) => tale.id !== id));
+        records.setQueryData<TaleSummary[]>(talesResource.key, (tales) => tales?.filter((tale) => tale.id !== id));
         listStale();
       },
       /** A change whose answer says nothing of the list, which may have changed all the same. */

@@ -86,9 +86,9 @@ export function taleEstimate({ age, voice, pictures, short = false, busySec = 0 
 export function taleSecondsLeft(tale: Tale): number {
   if (!isTaleBusy(tale.status)) return 0;
   if (tale.status === 'illustrating' || tale.status === 'voicing') {
-    const pictures = (tale.illustrations ?? []).filter((i) => i.status === 'pending').length;
+    const pictures = tale.illustrations.filter((i) => i.status === 'pending').length;
     const voices = tale.voiced
-      ? (tale.pages ?? []).filter((p) => !p.audioUrl && p.status !== 'failed').length
+      ? tale.pages.filter((p) => !p.audioUrl && p.status !== 'failed').length
       : 0;
     return laneSec(voices, pictures);
   }

@@ -57,7 +57,7 @@ export function piecesOf(tale: Tale): Map<string, string> {
     if (url) found.set(pieceIdentity(url), url);
   };
   add(tale.coverUrl);
-  for (const picture of tale.illustrations ?? []) add(picture.imageUrl);
+  for (const picture of tale.illustrations) add(picture.imageUrl);
   for (const page of tale.pages) add(page.audioUrl);
   return found;
 }
@@ -71,7 +71,7 @@ export function localTale(tale: Tale, uris: Record<string, string>): Tale {
   return {
     ...tale,
     coverUrl: local(tale.coverUrl),
-    illustrations: (tale.illustrations ?? []).map((p) => ({ ...p, imageUrl: local(p.imageUrl) })),
+    illustrations: tale.illustrations.map((p) => ({ ...p, imageUrl: local(p.imageUrl) })),
     pages: tale.pages.map((p) => ({ ...p, audioUrl: local(p.audioUrl) })),
   };
 }

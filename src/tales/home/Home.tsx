@@ -7,7 +7,7 @@ import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
 import { heroLimitReached } from '@/heroes/rules';
 import { heroesResource } from '@/heroes/resources';
 import { useResource } from '@/lib/resource';
-import type { Hero, Tale } from '@/service';
+import type { Hero, TaleSummary } from '@/service';
 import { useSession } from '@/session';
 import { OfflineLine } from '@/tales/keep/OfflineLine';
 import { useKeptList } from '@/tales/keep/useKeptList';
@@ -57,7 +57,7 @@ export function Home() {
 }
 
 type PageProps = {
-  tales: Tale[];
+  tales: TaleSummary[];
   heroes: Hero[] | null;
   /** The tales shown are the kept ones: whatever needs the service says so instead of opening. */
   offline: boolean;

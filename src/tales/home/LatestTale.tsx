@@ -1,13 +1,13 @@
 import { Text, View } from 'react-native';
 
-import type { Tale } from '@/service';
+import type { TaleSummary } from '@/service';
 import { TaleCover } from '@/tales/list/TaleCover';
 import { partPrefix, statusLabel, taleTitle } from '@/tales/list/tale';
 import { dayLabel } from '@/lib/format';
 import { ClothCard, clothFor, clothInk, fonts, Icon, useTheme } from '@/ui';
 
 /** The big cloth card of the newest tale. */
-export function LatestTale({ tale, onOpen, onMenu }: { tale: Tale; onOpen: () => void; onMenu: () => void }) {
+export function LatestTale({ tale, onOpen, onMenu }: { tale: TaleSummary; onOpen: () => void; onMenu: () => void }) {
   const theme = useTheme();
   const ready = tale.status === 'ready';
   const cloth = clothFor(tale.id);

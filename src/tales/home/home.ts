@@ -1,4 +1,4 @@
-import type { Hero, Me, Tale } from '@/service';
+import type { Hero, Me, TaleSummary } from '@/service';
 import { todaysIdeas } from '@/tales/vocabulary';
 import { isEvening, isNightTime } from '@/ui';
 
@@ -14,7 +14,7 @@ export function homeIdeas(heroes: readonly Hero[], date: Date = new Date()): str
 
 /** A brand-new account: both lists have arrived, both are empty, and the user did not skip. */
 export function isFirstRun(
-  tales: readonly Tale[] | null,
+  tales: readonly TaleSummary[] | null,
   heroes: readonly Hero[] | null,
   skipped: boolean,
 ): boolean {
@@ -22,7 +22,7 @@ export function isFirstRun(
 }
 
 /** The label over the latest tale: a tale that failed or was turned down is not "being written". */
-export function latestLabel(status: Tale['status']): string {
+export function latestLabel(status: TaleSummary['status']): string {
   if (status === 'ready') return 'Недавно читали';
   if (status === 'failed') return 'Сказка не получилась';
   if (status === 'rejected') return 'Сказка не подошла';

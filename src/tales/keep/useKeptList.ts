@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAlive } from '@/lib/alive';
-import type { Tale } from '@/service';
+import type { Tale, TaleSummary } from '@/service';
 import { keptLibrary } from '@/session/keptLibrary';
 
 export type KeptList = {
@@ -15,7 +15,7 @@ export type KeptList = {
  * The tales this device keeps, read again whenever the screen gains focus. Once the service's list
  * comes, kept tales missing from it (deleted on another device) leave the device.
  */
-export function useKeptList(listed: readonly Tale[] | null): KeptList {
+export function useKeptList(listed: readonly TaleSummary[] | null): KeptList {
   const alive = useAlive();
   const [tales, setTales] = useState<Tale[]>([]);
 

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { View, type ViewStyle } from 'react-native';
 
-import { abs, type Tale } from '@/service';
+import { abs, type TaleSummary } from '@/service';
 import { Icon, useTheme } from '@/ui';
 
 import { taleBusy } from './tale';
 
 /** A tale's cover, or a plain square with a brush while it is being made and a book after. */
-export function TaleCover({ tale, size, style }: { tale: Tale; size: number; style?: ViewStyle }) {
+export function TaleCover({ tale, size, style }: { tale: TaleSummary; size: number; style?: ViewStyle }) {
   const theme = useTheme();
   const uri = abs(tale.coverUrl);
   const box: ViewStyle = { width: size, height: size, borderRadius: 6, overflow: 'hidden' };

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 
 import { useAction } from '@/lib/action';
-import { api, type Tale } from '@/service';
+import { api, type TaleSummary } from '@/service';
 import { ConfirmSheet, Sheet } from '@/ui';
 
 import { useTaleChanges } from '../resources';
@@ -11,7 +11,7 @@ import { taleHref } from './tale';
 
 type Options = {
   /** The confirmation text for a tale about to be deleted. */
-  deleteText: (tale: Tale) => string;
+  deleteText: (tale: TaleSummary) => string;
 };
 
 /** The actions sheet of a tale and its delete confirmation, shared by the home screen and the tales list. */
@@ -19,21 +19,21 @@ export function useTaleMenu({ deleteText }: Options) {
   const router = useRouter();
   const changes = useTaleChanges();
   // The tale stays set after a sheet closes, so its title does not vanish while the sheet fades out.
-  const [menuTale, setMenuTale] = useState<Tale | null>(null);
+  const [menuTale, setMenuTale] = useState<TaleSummary | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [doomedTale, setDoomedTale] = useState<Tale | null>(null);
+  const [doomedTale, setDoomedTale] = useState<TaleSummary | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
 
-  const openMenu = (tale: Tale) => {
+  const openMenu = (tale: TaleSummary) => {
     setMenuTale(tale);
     setMenuOpen(true);
   };
   const closeMenu = () => setMenuOpen(false);
 
-  const open = (tale: Tale) => router.push(taleHref(tale));
+  const open = (tale: TaleSummary) => router.push(taleHref(tale));
 
   const deletion = useAction(
-    async (tale: Tale) => {
+    async (tale: TaleSummary) => {
       await api.deleteTale(tale.id);
       changes.removed(tale.id);
     },
@@ -44,7 +44,7 @@ export function useTaleMenu({ deleteText }: Options) {
       },
     },
   );
-  const remove = (tale: Tale) => {
+  const remove = (tale: TaleSummary) => {
     setConfirmOpen(false);
     void deletion.run(tale);
   };

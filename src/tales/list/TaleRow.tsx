@@ -1,13 +1,13 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { Tale } from '@/service';
+import type { TaleSummary } from '@/service';
 import { ClothTex, fonts, Hand, Icon, useTheme } from '@/ui';
 
 import { TaleCover } from './TaleCover';
 import { taleBusy, taleTitle } from './tale';
 
 type Props = {
-  tale: Tale;
+  tale: TaleSummary;
   /** The cloth colour of the strip at the left. */
   color: string;
   meta: string;

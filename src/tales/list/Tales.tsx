@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { plural } from '@/lib/format';
 import { useResource } from '@/lib/resource';
-import type { Tale } from '@/service';
+import type { TaleSummary } from '@/service';
 import { OfflineLine } from '@/tales/keep/OfflineLine';
 import { isOffline } from '@/tales/keep/useKeptTale';
 import { useKeptList } from '@/tales/keep/useKeptList';
@@ -28,7 +28,7 @@ export function Tales() {
   );
 }
 
-type ShelfProps = { tales: Tale[]; kept: (id: string) => boolean; offline: boolean; reload: () => Promise<unknown> };
+type ShelfProps = { tales: TaleSummary[]; kept: (id: string) => boolean; offline: boolean; reload: () => Promise<unknown> };
 
 function Shelf({ tales: shown, kept, offline, reload }: ShelfProps) {
   const router = useRouter();
@@ -82,8 +82,8 @@ function SeriesBlock({
 }: {
   series: Series;
   kept: (id: string) => boolean;
-  onOpen: (tale: Tale) => void;
-  onMenu: (tale: Tale) => void;
+  onOpen: (tale: TaleSummary) => void;
+  onMenu: (tale: TaleSummary) => void;
 }) {
   const router = useRouter();
   const theme = useTheme();

@@ -1,27 +1,25 @@
-import type { Tale } from '@/service';
+import type { TaleSummary } from '@/service';
 import { partOf } from './tale';
 
-export type Series = { id: string; parts: Tale[]; latest: number };
+export type Series = { id: string; parts: TaleSummary[]; latest: number };
 
-function millis(time: string | undefined | null): number {
-  const ms = time ? Date.parse(time) : NaN;
+function millis(time: string): number {
+  const ms = Date.parse(time);
   return Number.isNaN(ms) ? 0 : ms;
 }
 
-function byPart(a: Tale, b: Tale): number {
+function byPart(a: TaleSummary, b: TaleSummary): number {
   const diff = partOf(a) - partOf(b);
   if (diff !== 0) return diff;
-  const ca = a.createdAt ?? '';
-  const cb = b.createdAt ?? '';
-  return ca < cb ? -1 : ca > cb ? 1 : 0;
+  return a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0;
 }
 
-export function seriesKey(tale: Tale): string {
+export function seriesKey(tale: TaleSummary): string {
   return tale.seriesId || tale.id;
 }
 
 /** Groups tales into series, newest series first; parts in part order. */
-export function bySeries(tales: readonly Tale[]): Series[] {
+export function bySeries(tales: readonly TaleSummary[]): Series[] {
   const found = new Map<string, Series>();
   for (const tale of tales) {
     const id = seriesKey(tale);
@@ -46,7 +44,7 @@ export function nextPart(series: Series): number | null {
 }
 
 /** Whether deleting this tale leaves other parts of its series behind. */
-export function deleteKeepsSeries(tale: Tale, series: readonly Series[]): boolean {
+export function deleteKeepsSeries(tale: TaleSummary, series: readonly Series[]): boolean {
   if (partOf(tale) > 1) return true;
   const own = series.find((s) => s.parts.some((p) => p.id === tale.id));
   return !!own && own.parts.length > 1 && own.parts[0].id === tale.id;

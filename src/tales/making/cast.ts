@@ -105,7 +105,7 @@ export function buildCast(
 export function castOf(parent: Tale, heroes: readonly Hero[]): CastEntry[] {
   const cast: CastEntry[] = [];
   const has = (key: string) => cast.some((e) => e.key === key);
-  for (const id of parent.heroIds ?? []) {
+  for (const id of parent.heroIds) {
     const hero = heroes.find((h) => h.id === id);
     if (hero && !has(hero.id)) cast.push(entryOf(hero, cast.length === 0));
   }

@@ -1,4 +1,4 @@
-import type { ExtraHero, Hero, Me, Tale, TaleRequest, VoiceResult } from '@/service';
+import type { ExtraHero, Hero, Me, TaleRequest, TaleSummary, VoiceResult } from '@/service';
 import { voiceOf } from '@/billing/texts';
 import { heroLimitOf } from '@/tales/making/cast';
 import { busyTaleSec, isTaleBusy, quickIdea, taleEstimate } from '@/tales/vocabulary';
@@ -47,7 +47,7 @@ export type QuickInput = {
   me: Me | null;
   voiceOff: boolean;
   pictures: boolean;
-  tales: Tale[] | null;
+  tales: TaleSummary[] | null;
 };
 
 export function quickDerived({ shown, selected, extras, chosenAge, me, voiceOff, pictures, tales }: QuickInput) {

@@ -27,7 +27,7 @@ export function isRecording(tale: Tale): boolean {
 
 export function mediaPending(tale: Tale): boolean {
   return (
-    (tale.illustrations ?? []).some((i) => i.status === 'pending') ||
+    tale.illustrations.some((i) => i.status === 'pending') ||
     tale.pages.some((p) => !!p.audioStale || p.status === 'pending')
   );
 }
@@ -42,16 +42,16 @@ export function keepRefreshing(tale: Tale): boolean {
 
 export function illustrationOf(tale: Tale, page: TalePage) {
   if (page.illustrationIdx == null) return null;
-  return (tale.illustrations ?? []).find((i) => i.idx === page.illustrationIdx) ?? null;
+  return tale.illustrations.find((i) => i.idx === page.illustrationIdx) ?? null;
 }
 
 export function coverOf(tale: Tale): string | null {
-  const first = (tale.illustrations ?? []).find((i) => i.idx === 0);
+  const first = tale.illustrations.find((i) => i.idx === 0);
   return abs(first?.imageUrl ?? null) ?? abs(tale.coverUrl ?? null);
 }
 
 export function goodNightName(tale: Tale, heroes: readonly Pick<Hero, 'id' | 'name'>[]): string | null {
-  const firstId = tale.heroIds?.[0];
+  const firstId = tale.heroIds[0];
   const hero = firstId != null ? heroes.find((h) => h.id === firstId) : undefined;
   if (hero) return hero.name;
   return tale.extraHeroes?.[0]?.name ?? null;
