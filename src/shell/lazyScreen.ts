@@ -4,6 +4,7 @@ import { sharedLoad } from '@/lib/loads';
 import { currentToken } from '@/service';
 import { useSession } from '@/session/session';
 import { loadEveryFace } from '@/ui/fontFaces';
+import { GlyphsProvider } from '@/ui/Icon';
 
 import type * as Screens from './screens';
 
@@ -50,6 +51,13 @@ export function lazyFrom<M>(load: () => Promise<M>) {
 // The screens show once every face is in too, so none of them is first drawn in a fallback font.
 const fromScreens = lazyFrom(() => Promise.all([withRetries(() => import('./screens')), loadEveryFace()]).then(([screens]) => screens));
 
+/** Every icon shape for what is drawn below: in the browser the first screen's code holds only its own. */
+function withGlyphs(Shown: ComponentType<object>, screens: typeof Screens): ComponentType<object> {
+  return function Drawn(props: object) {
+    return createElement(GlyphsProvider, { value: screens.GLYPHS }, createElement(Shown, props));
+  };
+}
+
 /** A screen over the cached records of the account signed in: after a sign-in as someone else none are left. */
 function overRecords(Screen: ComponentType<object>, Records: typeof Screens.RecordsProvider): ComponentType<object> {
   return function Shown(props: object) {
@@ -59,13 +67,16 @@ function overRecords(Screen: ComponentType<object>, Records: typeof Screens.Reco
 }
 
 /** A route's screen from the screens behind sign-in; a chunk lost on a bad connection is asked for again. */
-export function lazyScreen(name: Exclude<ScreenName, 'RecordsProvider' | 'TabsLayout'>) {
+export function lazyScreen(name: Exclude<ScreenName, 'RecordsProvider' | 'TabsLayout' | 'GLYPHS'>) {
   let shown: ComponentType<object> | null = null;
   return fromScreens(
-    (screens) => (shown ??= overRecords(screens[name] as ComponentType<object>, screens.RecordsProvider)),
+    (screens) => (shown ??= withGlyphs(overRecords(screens[name] as ComponentType<object>, screens.RecordsProvider), screens)),
     name,
   );
 }
 
 /** The tabs' layout, which only the screens behind sign-in are drawn in, from their chunk. */
-export const lazyTabs = () => fromScreens((screens) => screens.TabsLayout, 'TabsLayout');
+export function lazyTabs() {
+  let shown: ComponentType<object> | null = null;
+  return fromScreens((screens) => (shown ??= withGlyphs(screens.TabsLayout, screens)), 'TabsLayout');
+}

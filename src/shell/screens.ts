@@ -25,3 +25,4 @@ export { Reader } from '@/tales/reader/Reader';
 export { Gallery } from '@/ui/Gallery';
 export { RecordsProvider } from '@/lib/resource';
 export { TabsLayout } from './TabsLayout';
+export { GLYPHS } from '@/ui/glyphs';
