@@ -50,6 +50,18 @@ describe('useAction', () => {
     expect(hook.result.current.error).toBeNull();
   });
 
+  it('stays busy after a success when its screen is leaving, and ends busy after a failure as usual', async () => {
+    const { runs, change, hook } = probe({ busyAfterSuccess: true });
+    await act(async () => void hook.result.current.run());
+    await act(async () => runs[0].reject(new Error('boom')));
+    expect(hook.result.current.busy).toBe(false);
+    await act(async () => void hook.result.current.run());
+    await act(async () => runs[1].resolve());
+    expect(hook.result.current).toMatchObject({ busy: true, error: null });
+    await act(async () => void hook.result.current.run());
+    expect(change).toHaveBeenCalledTimes(2);
+  });
+
   it('a change its check refuses is never run and shows the check\'s sentence at once', () => {
     const change = jest.fn(async () => undefined);
     const { result } = renderHook(() => useAction(change, { check: () => 'Нужно хотя бы 8 символов.' }));

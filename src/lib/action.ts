@@ -20,6 +20,8 @@ type Options<A extends unknown[]> = {
   ownMessage?: readonly ErrorCode[];
   /** Handles a failure itself and says so by returning true; others are shown through `errorText`. */
   onFailure?: (failure: unknown) => boolean | Promise<boolean>;
+  /** The screen is replaced once the change succeeds: `busy` stays on and no second run starts meanwhile. */
+  busyAfterSuccess?: boolean;
 };
 
 /**
@@ -44,15 +46,19 @@ export function useAction<A extends unknown[]>(change: (...args: A) => Promise<u
       running.current = true;
       setBusy(true);
       setError(null);
+      let succeeded = false;
       try {
         await latest.current.change(...args);
+        succeeded = true;
       } catch (failure) {
         const { onFailure, ownMessage } = latest.current.options;
         const handled = onFailure ? await onFailure(failure) : false;
         if (!handled && alive.current) setError(errorText(failure, ownMessage));
       } finally {
-        running.current = false;
-        if (alive.current) setBusy(false);
+        if (!(succeeded && latest.current.options.busyAfterSuccess)) {
+          running.current = false;
+          if (alive.current) setBusy(false);
+        }
       }
     },
     [alive],

@@ -17,3 +17,5 @@ export function useField(initial = '') {
   });
   return { value, set: setValue, bind };
 }
+
+export type TextField = ReturnType<typeof useField>;

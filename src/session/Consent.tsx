@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorText } from '@/service';
+import { useAction } from '@/lib/action';
 import { Screen } from '@/ui/Screen';
 import { Cta, Ghost } from '@/ui/buttons';
 import { Check } from '@/ui/inputs';
@@ -14,23 +14,11 @@ import { useSession } from './session';
 export function Consent() {
   const { acceptConsent, signOut } = useSession();
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const accept = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      // On success the root replaces this screen, so busy stays on.
-      await acceptConsent();
-    } catch (e) {
-      setError(errorText(e));
-      setBusy(false);
-    }
-  };
+  // On success the root replaces this screen.
+  const accept = useAction(acceptConsent, { busyAfterSuccess: true });
 
   return (
-    <Screen dock={<Cta title="Продолжить" disabled={!agreed} loading={busy} onPress={accept} />}>
+    <Screen dock={<Cta title="Продолжить" disabled={!agreed} loading={accept.busy} onPress={() => void accept.run()} />}>
       <H1 style={styles.title}>Прежде чем начнём</H1>
       <Hand>одна галочка, и можно сочинять</Hand>
       <Sub style={styles.note}>Чтобы нарисовать героя по фото, нужно ваше согласие.</Sub>
@@ -40,7 +28,7 @@ export function Consent() {
         </Check>
         <TermsSentence />
       </Paper>
-      <ErrorText text={error} />
+      <ErrorText text={accept.error} />
       <Ghost title="Выйти" onPress={() => void signOut()} style={styles.out} />
     </Screen>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ME, fakeService } from '@/testing/fakeFetch';
+import { ME, fakeService, gate, type Reply } from '@/testing/fakeFetch';
 import { Login, codeDigits } from './Login';
 import { renderWithSession } from '@/testing/renderWithSession';
 
@@ -117,6 +117,48 @@ describe('returning users', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(status()).toBe('out');
     expect(screen.getByText('Вход')).toBeTruthy();
+  });
+
+  it('the code step has one error line: a failed resend gives way to the verification, whose failure keeps the step', async () => {
+    const service = fakeService({ 'POST /v1/auth/request-code': { status: 204 }, 'POST /v1/auth/verify': 'down' });
+    await toSignIn();
+    tapLink('Забыли пароль или не задавали? Войти по коду из письма');
+    await screen.findByText('Код из письма');
+    service.route('POST /v1/auth/request-code', { status: 500 });
+    tapLink('Отправить код ещё раз');
+    expect(await screen.findByText('Что-то пошло не так. Попробуйте ещё раз.')).toBeTruthy();
+    type('Код', '123456');
+    press('Войти');
+    expect(screen.queryByText('Что-то пошло не так. Попробуйте ещё раз.')).toBeNull();
+    expect(await screen.findByText('Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.')).toBeTruthy();
+    expect(screen.getByText('Код из письма')).toBeTruthy();
+  });
+
+  it('a resend answered after the user went back for another e-mail leaves them at the e-mail', async () => {
+    const service = fakeService({ 'POST /v1/auth/request-code': { status: 204 } });
+    await toSignIn();
+    tapLink('Забыли пароль или не задавали? Войти по коду из письма');
+    await screen.findByText('Код из письма');
+    const late = gate<Reply>();
+    service.route('POST /v1/auth/request-code', late.promise);
+    tapLink('Отправить код ещё раз');
+    tapLink('Другая почта');
+    type('Почта', 'papa@example.ru');
+    await act(async () => late.open({ status: 204 }));
+    await settle();
+    expect(screen.getByText('Вход')).toBeTruthy();
+    expect(screen.queryByText('Код из письма')).toBeNull();
+  });
+
+  it('the e-mail and the password typed stay while the user looks at the registration and comes back', async () => {
+    fakeService();
+    await toSignIn();
+    type('Пароль', 'secret-pass');
+    tapLink('Я здесь впервые');
+    expect(screen.getByText('Регистрация')).toBeTruthy();
+    tapLink('У меня уже есть аккаунт');
+    expect(screen.getByLabelText('Почта').props.value).toBe('mama@example.ru');
+    expect(screen.getByLabelText('Пароль').props.value).toBe('secret-pass');
   });
 
   it('a code that did not arrive: other address keeps the e-mail, and a failed resend shows its sentence', async () => {

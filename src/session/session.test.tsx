@@ -96,6 +96,31 @@ describe('session transitions', () => {
     expect(session).toMatchObject({ status: 'in', me: ME });
   });
 
+  it('a password set for the held account enters with it marked as having one; a failure stays out', async () => {
+    const service = fakeService({
+      'POST /v1/auth/request-code': { status: 204 },
+      'POST /v1/auth/verify': signedIn('t3', { ...ME, hasPassword: false }),
+      'POST /v1/me/password': { status: 500 },
+    });
+    await start(null);
+    await act(() => session.requestCode('mama@example.ru'));
+    let held!: typeof ME;
+    await act(async () => {
+      held = await session.verifyHeld('mama@example.ru', '123456');
+    });
+    await expect(session.finishWithPassword(held, '12345678')).rejects.toMatchObject({ status: 500 });
+    expect(session.status).toBe('out');
+    service.route('POST /v1/me/password', { status: 200, body: {} });
+    await act(() => session.finishWithPassword(held, '12345678'));
+    expect(session).toMatchObject({ status: 'in', me: { ...ME, hasPassword: true } });
+    expect(service.calls.map((call) => call.body)).toEqual([
+      { email: 'mama@example.ru' },
+      expect.anything(),
+      { password: '12345678' },
+      { password: '12345678' },
+    ]);
+  });
+
   it('a failed sign-in reaches the caller and changes nothing', async () => {
     fakeService({ 'POST /v1/auth/password': denied });
     await start(null);

@@ -25,6 +25,10 @@ export interface Session {
   verifyHeld(email: string, code: string, acceptConsent?: boolean): Promise<Me>;
   finishSignIn(me: Me): void;
   signInWithPassword(email: string, password: string, acceptConsent?: boolean): Promise<void>;
+  /** Sends a sign-in code to the e-mail. */
+  requestCode(email: string): Promise<void>;
+  /** Sets a password for an account held from a code sign-in, then enters with it. */
+  finishWithPassword(held: Me, password: string): Promise<void>;
   signOut(): Promise<void>;
   deleteAccount(): Promise<void>;
   acceptConsent(): Promise<void>;
@@ -157,6 +161,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       },
       async signInWithPassword(email, password, acceptConsent = false) {
         enter(await withConsent(await api.loginPassword(email, password), acceptConsent));
+      },
+      requestCode: (email) => api.requestCode(email),
+      async finishWithPassword(held, password) {
+        await api.setPassword(password);
+        enter({ ...held, hasPassword: true });
       },
       async signOut() {
         try {

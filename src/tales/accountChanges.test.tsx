@@ -24,7 +24,7 @@ function Balance() {
 }
 
 function Create({ body, quick }: { body: TaleRequest; quick: boolean }) {
-  const create = useCreateTale({ onError: () => {}, onOutOfTales: () => {}, heroLimit: 3, quick });
+  const create = useCreateTale({ onOutOfTales: () => {}, heroLimit: 3, quick });
   return <Pressable accessibilityRole="button" accessibilityLabel="сделать" onPress={() => void create.submit(body)} />;
 }
 

@@ -57,6 +57,11 @@ export function busyTaleSec(tale: Pick<Tale, 'pictures'>): number {
   return tale.pictures !== false ? 240 : 150;
 }
 
+/** How long the tales still being made hold the queue before a new one. */
+export function queueSec(tales: readonly Pick<Tale, 'status' | 'pictures'>[] | null): number {
+  return (tales ?? []).filter((t) => isTaleBusy(t.status)).reduce((sum, t) => sum + busyTaleSec(t), 0);
+}
+
 /** Time for voiced pages and pictures spread over the service's parallel lanes. */
 function laneSec(voicedPages: number, drawn: number): number {
   const work = voicedPages * WAIT.pageVoice + drawn * WAIT.picture;

@@ -1,27 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { voiceHint, type VoiceState } from '@/billing/texts';
+import type { VoiceState } from '@/billing/texts';
 import { CastBlock } from '@/tales/making/CastBlock';
 import { ListenerAgeRow } from '@/tales/making/ListenerAgeRow';
 import type { CastState } from '@/tales/making/useCast';
-import {
-  DashedLine,
-  ErrorText,
-  GrowingInput,
-  H2,
-  Hand,
-  Icon,
-  Kicker,
-  Paper,
-  Toggle,
-  fonts,
-  useTheme,
-} from '@/ui';
-
-import { PicturesToggle, rowStyles } from '@/tales/making/PicturesToggle';
-import { IDEA_MAX } from './request';
-
+import { IDEA_MAX } from '@/tales/making/draft';
+import { PicturesToggle } from '@/tales/making/PicturesToggle';
+import { VoiceRow } from '@/tales/making/VoiceRow';
+import { DashedLine, ErrorText, GrowingInput, H2, Hand, Kicker, Paper, fonts, useTheme } from '@/ui';
 
 export type FormProps = {
   top: ReactNode;
@@ -77,7 +64,7 @@ export function FormMode(props: FormProps) {
           onAge={props.onAge}
         />
         <DashedLine color={theme.sheetLine} />
-        <VoiceRow {...props} />
+        <VoiceRow voiceState={props.voiceState} voice={props.voice} onPress={props.onVoice} />
         {pictures ? (
           <>
             <PicturesToggle on={pictures.on} hint={pictures.hint} onPress={pictures.onPress} />
@@ -87,24 +74,6 @@ export function FormMode(props: FormProps) {
       </Paper>
       <ErrorText text={error} />
     </>
-  );
-}
-
-
-function VoiceRow({ voiceState, voice, onVoice }: FormProps) {
-  const theme = useTheme();
-  const locked = !voiceState.next;
-  return (
-    <Pressable onPress={onVoice} disabled={locked} accessible={false} style={rowStyles.row}>
-      <Icon name="voice" size={22} color={voice ? theme.ok : theme.sheetMuted} />
-      <View style={rowStyles.text}>
-        <Text style={[rowStyles.title, { color: locked ? theme.sheetMuted : theme.sheetInk }]}>
-          Сказочник прочитает вслух
-        </Text>
-        <Text style={[rowStyles.hint, { color: theme.sheetMuted }]}>{voiceHint(voiceState, voice)}</Text>
-      </View>
-      <Toggle on={voice} onPress={onVoice} disabled={locked} label="Сказочник прочитает вслух" />
-    </Pressable>
   );
 }
 

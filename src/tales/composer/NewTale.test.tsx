@@ -281,6 +281,26 @@ describe('the form', () => {
   });
 });
 
+describe('the draft', () => {
+  test('what the parent typed survives speaking again, writing again, a failed request and a visit to the new-hero flow', async () => {
+    mocked.createTale.mockRejectedValue(new ApiError('network', NETWORK_MESSAGE, 0));
+    open('/tale/new?write=1');
+    await writeAndGo('Маша ищет кота');
+    fireEvent.press(screen.getByLabelText('Рассказать заново'));
+    fireEvent.press(await screen.findByText('Написать словами'));
+    expect(screen.getByPlaceholderText('Например: про Илью и Тимура, они ищут кота бабушки').props.value).toBe('Маша ищет кота');
+    fireEvent.press(screen.getByText('Дальше'));
+    expect(screen.getByLabelText('О чём').props.value).toBe('Маша ищет кота');
+    fireEvent.changeText(screen.getByLabelText('О чём'), 'Маша и кот на крыше');
+    compose();
+    await screen.findByText(NETWORK_MESSAGE);
+    fireEvent.press(screen.getByText('+ новый герой с фото'));
+    fireEvent.press(await screen.findByText('без портрета'));
+    await screen.findByRole('checkbox', { name: 'Соня' });
+    expect(screen.getByLabelText('О чём').props.value).toBe('Маша и кот на крыше');
+  });
+});
+
 describe('continuation', () => {
   test('takes over the parent cast and may be sent without an idea', async () => {
     mocked.tale.mockResolvedValue({

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Chip, Chips, ErrorText, GrowingInput, Hand, Paper, Sub, useTheme } from '@/ui';
 
-import { IDEA_MAX } from './request';
+import { IDEA_MAX } from '@/tales/making/draft';
 
 const PLOTS = ['Поход в лес за грибами', 'День рождения кота', 'Первый день в садике', 'Полёт на Луну', 'Клад на даче'];
 

@@ -1,7 +1,6 @@
 import type { ExtraHero, TaleRequest } from '@/service';
 import { aboutLabel } from '@/lib/waiting';
-
-export const IDEA_MAX = 500;
+import { IDEA_MAX } from '@/tales/making/draft';
 
 export type Draft = {
   heroIds: string[];

@@ -1,16 +1,16 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { api, isOutOfTales, type TaleRequest } from '@/service';
+import { api, isHeroLimit, isOutOfTales, type TaleRequest } from '@/service';
 import { useAccountChanged } from '@/session';
 import { useTaleChanges } from '@/tales/resources';
 import { taleError } from '@/tales/voice';
 import { haptic } from '@/ui';
+import { useAction } from '@/lib/action';
 import { useAlive } from '@/lib/alive';
 import { useRequestKey } from '@/lib/requestKey';
 
 type Options = {
-  onError: (message: string | null) => void;
   onOutOfTales: () => void;
   heroLimit: number;
   /** Sent from the quick tale screen. */
@@ -18,41 +18,46 @@ type Options = {
 };
 
 /**
- * Sends the create request. One request at a time, even under a fast double tap; the
- * idempotency key is kept while the same request is sent again, so a retry cannot make a second tale.
+ * Sends the create request. One request at a time, even under a fast double tap, and none once the
+ * tale is made; the idempotency key is kept while the same request is sent again, so a retry cannot
+ * make a second tale. `error` is the screen's one error line, which the dictation's failures share.
  */
-export function useCreateTale({ onError, onOutOfTales, heroLimit, quick = false }: Options) {
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
+export function useCreateTale({ onOutOfTales, heroLimit, quick = false }: Options) {
   const key = useRequestKey();
   const alive = useAlive();
   const accountChanged = useAccountChanged();
   const changes = useTaleChanges();
+  const madeRef = useRef(false);
+  const [made, setMade] = useState(false);
 
-  const submit = async (body: TaleRequest) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    onError(null);
-    try {
+  const action = useAction(
+    async (body: TaleRequest) => {
+      if (madeRef.current) return;
       const tale = await api.createTale(body, key.keyFor(body), quick);
+      madeRef.current = true;
       key.used();
       changes.put(tale);
       accountChanged();
       haptic.success();
-      if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
-    } catch (error) {
-      inFlight.current = false;
       if (!alive.current) return;
-      setSubmitting(false);
-      if (isOutOfTales(error)) {
-        // The service counted otherwise than the account on screen: read it again.
-        accountChanged();
-        onOutOfTales();
-      }
-      else onError(taleError(error, heroLimit));
-    }
-  };
+      setMade(true);
+      router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
+    },
+    {
+      onFailure: (failure) => {
+        if (!alive.current) return true;
+        if (isOutOfTales(failure)) {
+          // The service counted otherwise than the account on screen: read it again.
+          accountChanged();
+          onOutOfTales();
+          return true;
+        }
+        if (!isHeroLimit(failure)) return false;
+        action.setError(taleError(failure, heroLimit));
+        return true;
+      },
+    },
+  );
 
-  return { submit, submitting };
+  return { submit: action.run, submitting: action.busy || made, error: action.error, setError: action.setError };
 }

@@ -6,7 +6,7 @@ import { HeroAvatar, Icon, alpha, fonts, useTheme } from '@/ui';
 
 type Props = {
   shown: Hero[];
-  selected: Set<string>;
+  selected: ReadonlySet<string>;
   extras: ExtraHero[];
   onToggle: (id: string) => void;
   onRemove: (name: string) => void;

@@ -5,7 +5,7 @@ import { clock } from '@/lib/format';
 import { MAX_SEC, VoiceReview, type VoiceIntake } from '@/tales/voice';
 import { Ghost, GrowingInput, Hand, Kicker, Round, fonts, useTheme } from '@/ui';
 
-import { IDEA_MAX } from './quick';
+import { IDEA_MAX } from '@/tales/making/draft';
 
 type Props = {
   voice: VoiceIntake;

@@ -117,3 +117,40 @@ describe('QuickTale submit', () => {
     expect(screen.getByRole('button', { name: 'Сочинить' })).toBeDisabled();
   });
 });
+
+describe('QuickTale dictation', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('takes the result over once: the plot as the idea, the known hero ticked, a new one as a chip, its age', async () => {
+    const result = {
+      transcript: 'Про Машу и Соню',
+      plot: 'Маша и Соня ищут кота',
+      listenerAge: 4,
+      heroes: [
+        { name: 'маша', isMain: true, kind: 'child' as const },
+        { name: 'Соня', isMain: false, kind: 'child' as const, gender: 'female' as const, age: 4, relation: 'сестра' },
+      ],
+    };
+    jest.spyOn(api, 'sendVoice').mockResolvedValue({ id: 'j1', status: 'working' });
+    jest.spyOn(api, 'voice').mockResolvedValue({ id: 'j1', status: 'ready', result });
+    await open();
+    fireEvent.press(screen.getByText('Маша'));
+    fireEvent.press(screen.getByLabelText('Надиктовать'));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    fireEvent.press(screen.getByText('Готово'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    fireEvent.press(screen.getByText('Найти героев'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+
+    expect(screen.getByLabelText('Про что').props.value).toBe('Маша и Соня ищут кота');
+    expect(checked(screen.getByRole('checkbox', { name: 'Маша' }))).toBe(true);
+    expect(screen.getAllByLabelText('Убрать Соня')).toHaveLength(1);
+    expect(screen.getByText('4 года')).toBeTruthy();
+    // the intake is idle again, so the user may edit the idea and order the tale
+    fireEvent.changeText(screen.getByLabelText('Про что'), 'про шляпу');
+    expect(screen.getByLabelText('Про что').props.value).toBe('про шляпу');
+    expect(screen.getAllByLabelText('Убрать Соня')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Сочинить' })).toBeEnabled();
+  });
+});

@@ -1,9 +1,8 @@
 import type { ExtraHero, Hero, Me, TaleRequest, TaleSummary, VoiceResult } from '@/service';
 import { voiceOf } from '@/billing/texts';
 import { heroLimitOf } from '@/tales/making/cast';
-import { busyTaleSec, isTaleBusy, quickIdea, taleEstimate } from '@/tales/vocabulary';
-
-export const IDEA_MAX = 500;
+import { IDEA_MAX, type TakenOver } from '@/tales/making/draft';
+import { isTaleBusy, queueSec, quickIdea, taleEstimate } from '@/tales/vocabulary';
 
 const SHOWN = new Set(['ready', 'pending', 'plain']);
 const portrait = (hero: Hero) => hero.status === 'ready' || hero.status === 'pending';
@@ -25,10 +24,8 @@ const extraOf = (hero: Pick<Hero, 'name' | 'kind' | 'gender' | 'age' | 'relation
   relation: hero.relation ?? null,
 });
 
-export type TakenOver = { text: string; selected: Set<string>; extras: ExtraHero[]; age: number | null };
-
 /** A dictation result taken over: its plot, the heroes it found ticked or added, its listener's age. */
-export function takeOver(result: VoiceResult, shown: Hero[], selected: Set<string>, extras: ExtraHero[]): TakenOver {
+export function takeOver(result: VoiceResult, shown: Hero[], selected: ReadonlySet<string>, extras: ExtraHero[]): TakenOver {
   const nextSelected = new Set(selected);
   const nextExtras = [...extras];
   for (const found of result.heroes) {
@@ -41,7 +38,7 @@ export function takeOver(result: VoiceResult, shown: Hero[], selected: Set<strin
 
 export type QuickInput = {
   shown: Hero[];
-  selected: Set<string>;
+  selected: ReadonlySet<string>;
   extras: ExtraHero[];
   chosenAge: number | null;
   me: Me | null;
@@ -65,13 +62,12 @@ export function quickDerived({ shown, selected, extras, chosenAge, me, voiceOff,
   const listenerAge = chosenAge ?? (childAges.length ? Math.min(...childAges) : 5);
   const voiceState = voiceOf(me);
   const voice = voiceState.next && !voiceOff;
-  const busy = (tales ?? []).filter((t) => isTaleBusy(t.status));
   const estimate = taleEstimate({
     age: listenerAge,
     voice,
     pictures,
     short: true,
-    busySec: busy.reduce((sum, t) => sum + busyTaleSec(t), 0),
+    busySec: queueSec(tales),
   });
   return {
     heroLimit,
@@ -84,9 +80,11 @@ export function quickDerived({ shown, selected, extras, chosenAge, me, voiceOff,
     voiceState,
     voice,
     estimate,
-    anyBusy: busy.length > 0,
+    anyBusy: (tales ?? []).some((t) => isTaleBusy(t.status)),
   };
 }
+
+export type QuickDerived = ReturnType<typeof quickDerived>;
 
 /** The body of the quick create request; an empty idea becomes one of today's ideas. */
 export function quickRequest(text: string, input: QuickInput, date: Date = new Date()): TaleRequest {
