@@ -15,6 +15,7 @@ import { SystemBars } from '@/ui/SystemBars';
 
 import { FollowRootState } from './FollowRootState';
 import { useSafeLaunchAddress } from './launchAddress';
+import { preloadScreens } from './lazyScreen';
 import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
 import { LOGIN_FACES } from '@/session/loginFaces';
 import { onTaleNotification, presentNotificationsQuietly } from '@/session/push';
@@ -57,6 +58,7 @@ function useReady(): boolean {
     SplashScreen.hideAsync().catch(() => {});
     void haptic.wave();
     void loadEveryFace();
+    preloadScreens();
   }, [ready]);
   // Nothing stays kept without a sign-in, even when the app was closed during a sign-out. Deleted once
   // the sign-in screen is up, so its code and work do not hold that screen back; a library of another
