@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/service';
 
-import { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
+import { BackTab, Cta, Ghost, LinkText } from './buttons';
+import { MicButton, Round } from './roundButtons';
 import { HeroAvatar } from './HeroAvatar';
 import { haptic } from './haptic';
 import { ICON_NAMES } from './glyphs';
