@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { api, type Hero } from '@/service';
+import { api, ApiError, type Hero } from '@/service';
 import { fakeApi } from '@/testing/testApi';
 import { ThemeProvider } from '@/ui';
 import { TestRecords } from '@/testing/testRouter';
@@ -128,4 +128,58 @@ test('an edit is saved through the form and shown at once', async () => {
   });
   expect(await screen.findByText('Тима')).toBeTruthy();
   expect(screen.getByText('Изменить')).toBeTruthy();
+});
+
+describe('a change that fails', () => {
+  const pet: Hero = { ...friend, kind: 'pet', gender: null, relation: 'кот' };
+  const lost = new ApiError('network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.', 0);
+
+  async function sendPhoto() {
+    mocked.hero.mockResolvedValue(pet);
+    open();
+    fireEvent.press(await screen.findByLabelText('Сменить фото'));
+    fireEvent.press(screen.getByText('Из галереи'));
+    await screen.findByText('Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.');
+    await act(async () => fireEvent.press(screen.getByText('Нарисовать')));
+  }
+
+  test('a redraw refused for used-up places forgets the photo and opens the limit sheet with the hero\u2019s hint', async () => {
+    mocked.regenerateHero.mockRejectedValue(new ApiError('limit_reached', 'Места заняты', 409));
+    await sendPhoto();
+    expect(mocked.regenerateHero).toHaveBeenCalledWith('h1', expect.objectContaining({ uri: 'file:///photo.jpg' }), false);
+    expect(await screen.findByText('На пробных сказках можно нарисовать 2 героев. Герой остаётся в сказках без портрета.')).toBeTruthy();
+    expect(screen.queryByText('Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.')).toBeNull();
+    expect(screen.queryByText('Места заняты')).toBeNull();
+  });
+
+  test('a failed redraw shows its sentence once, inside the sheet, which stays open with the photo', async () => {
+    mocked.regenerateHero.mockRejectedValue(lost);
+    await sendPhoto();
+    expect(await screen.findAllByText(lost.message)).toHaveLength(1);
+    expect(screen.getByText('Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Не нужно'));
+    fireEvent.press(screen.getByLabelText('Сменить фото'));
+    expect(screen.queryByText(lost.message)).toBeNull();
+  });
+
+  test.each<[string, () => void, () => Promise<void>]>([
+    ['saving', () => mocked.updateHero.mockRejectedValue(lost), async () => {
+      fireEvent.press(screen.getByText('Сохранить'));
+    }],
+    ['deleting', () => mocked.deleteHero.mockRejectedValue(lost), async () => {
+      fireEvent.press(screen.getByText('Удалить героя'));
+      fireEvent.press(await screen.findByText('Удалить'));
+    }],
+  ])('%s that fails stays in edit mode with its sentence, which a new edit clears', async (_, fail, press) => {
+    fail();
+    const router = open();
+    fireEvent.press(await screen.findByText('Изменить'));
+    await press();
+    expect(await screen.findByText(lost.message)).toBeTruthy();
+    expect(screen.getByText('поправьте, что нужно')).toBeTruthy();
+    expect(router).toHavePathname('/hero/h1');
+    fireEvent.press(screen.getAllByText('Отмена')[0]);
+    fireEvent.press(screen.getByText('Изменить'));
+    expect(screen.queryByText(lost.message)).toBeNull();
+  });
 });

@@ -1,34 +1,24 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 
-import { api, errorText, isHeroLimit, type Hero, type Photo } from '@/service';
-import { useSession } from '@/session';
-import { Check, Cta, ErrorText, Ghost, Group, H1, Hand, haptic, Screen, Sub, TopBar } from '@/ui';
-import { useAlive } from '@/lib/alive';
-import { useRequestKey } from '@/lib/requestKey';
-import { backOr, one } from '@/lib/route';
+import { one } from '@/lib/route';
+import type { Photo } from '@/service';
+import { Check, Cta, ErrorText, Ghost, Group, H1, Hand, Screen, Sub, TopBar } from '@/ui';
 
 import { Drawing } from './Drawing';
 import { HeroForm } from './HeroForm';
 import { HeroLimitSheet } from './HeroLimitSheet';
 import { KindSpines } from './KindSpines';
-import { initialForm, mainButton, needsRights, rightsText, selectKind, type CreatableKind } from './newHero';
+import { initialForm, mainButton, rightsText, selectKind, type CreatableKind } from './newHero';
 import { PhotoPicker } from './PhotoPicker';
-import { useHeroChanges } from './resources';
-import {
-  extraHeroOf,
-  handOffExtraHero,
-  heroFormValid,
-  heroInput,
-  heroLimitReached,
-} from './rules';
+import { heroFormValid } from './rules';
+import { useSendHero } from './useSendHero';
 
 type Params = Record<'kind' | 'name' | 'age' | 'gender' | 'relation' | 'from', string | string[]>;
 
 export function NewHero() {
   const raw = useLocalSearchParams<Params>();
   const router = useRouter();
-  const { me } = useSession();
   const fromTale = one(raw.from) === 'tale';
   const [initial] = useState(() =>
     initialForm({
@@ -43,84 +33,12 @@ export function NewHero() {
   const [form, setForm] = useState(initial.form);
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [confirmed, setConfirmed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [limitSheet, setLimitSheet] = useState(false);
-  const [drawing, setDrawing] = useState<{ start: number; hero: Hero | null } | null>(null);
-  // Kept while the same hero is sent again, so that pressing again after a lost answer cannot make a second one.
-  const photoKey = useRequestKey();
-  const plainKey = useRequestKey();
-
-  // Answers that arrive after the screen closed are dropped, and never navigate.
-  const alive = useAlive();
-  const changes = useHeroChanges();
-
-  const onOpeningList = useEffectEvent((heroes: Hero[]) => {
-    if (alive.current && heroLimitReached(me, heroes)) setLimitSheet(true);
-  });
-  useEffect(() => {
-    api
-      .heroes()
-      .then(onOpeningList)
-      .catch(() => {
-        // Without the list the service's refusal at sending still opens the sheet.
-      });
-  }, []);
-
-  const leave = () => backOr('/heroes', router);
+  const { drawing, leave, limitSheet, busy, error, submit, withoutPortrait } = useSendHero({ form, kind, photo, fromTale });
 
   const pickKind = (next: CreatableKind) => {
     setKind(next);
     setConfirmed(false);
     setForm((f) => selectKind(f, next));
-  };
-
-  const submit = async () => {
-    if (!photo || !kind || busy) return;
-    setBusy(true);
-    setError(null);
-    setDrawing({ start: Date.now(), hero: null });
-    try {
-      const input = { ...heroInput(form), ...(needsRights(kind) ? { photoRightsConfirmed: true } : {}) };
-      const hero = await api.createHero(input, photo, photoKey.keyFor({ input, photo: photo.uri }));
-      photoKey.used();
-      changes.put(hero);
-      if (!alive.current) return;
-      haptic.step();
-      setDrawing({ start: Date.now(), hero });
-    } catch (e) {
-      if (!alive.current) return;
-      if (isHeroLimit(e)) setLimitSheet(true);
-      else setError(errorText(e));
-      setDrawing(null);
-      setBusy(false);
-    }
-  };
-
-  const withoutPortrait = async () => {
-    if (fromTale) {
-      handOffExtraHero(extraHeroOf(heroInput(form)));
-      leave();
-      return;
-    }
-    if (!kind || !heroFormValid(form)) {
-      setError('Сначала выберите, кто это, и впишите имя.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const input = heroInput(form);
-      changes.put(await api.createPlainHero(input, plainKey.keyFor(input)));
-      plainKey.used();
-      if (!alive.current) return;
-      haptic.success();
-      leave();
-    } catch (e) {
-      if (!alive.current) return;
-      setError(errorText(e));
-      setBusy(false);
-    }
   };
 
   if (drawing) {
@@ -191,7 +109,7 @@ export function NewHero() {
       )}
       {/* Also without a kind: the hero-limit sheet offers adding without a portrait before one is chosen. */}
       <ErrorText>{error}</ErrorText>
-      <HeroLimitSheet visible={limitSheet} onClose={() => setLimitSheet(false)} onWithoutPortrait={withoutPortrait} />
+      <HeroLimitSheet visible={limitSheet.open} onClose={limitSheet.close} onWithoutPortrait={withoutPortrait} />
     </Screen>
   );
 }

@@ -3,10 +3,7 @@ import { useMemo } from 'react';
 import { useRecords, type Resource } from '@/lib/resource';
 import { api, type Hero } from '@/service';
 
-/** A portrait is being drawn: for a new hero, or from a new photo of a hero who has one. */
-export function portraitPending(hero: Hero): boolean {
-  return hero.status === 'pending' || hero.photoChange === 'pending';
-}
+import { portraitPending } from './rules';
 
 /** Every hero of the account: asked for again while a portrait is being drawn. */
 export const heroesResource: Resource<Hero[]> = {

@@ -1,6 +1,5 @@
 import { type Hero, type Me } from '@/service';
 import { aBalance, aMe } from '@/testing/testRecords';
-import { CLOTH } from '@/ui';
 
 import {
   handOffExtraHero,
@@ -9,7 +8,6 @@ import {
   heroInput,
   heroLimitReached,
   heroLimitText,
-  kindCloth,
   portraitCount,
   relationGender,
   takeExtraHero,
@@ -105,12 +103,6 @@ describe('hero form value', () => {
     ['мама', 'female'], ['дядя', 'male'], ['двоюродная сестра', 'female'], ['брат', 'male'], ['наш ребёнок', null], ['кот', null],
   ])('relation %s implies %p', (word, gender) => {
     expect(relationGender(word)).toBe(gender);
-  });
-
-  it('colours kinds by their cloth and everything else green', () => {
-    expect(['child', 'adult', 'friend', 'pet', 'toy', 'other', 'dragon'].map(kindCloth)).toEqual([
-      CLOTH.blue, CLOTH.cherry, CLOTH.teal, CLOTH.rust, CLOTH.mustard, CLOTH.green, CLOTH.green,
-    ]);
   });
 });
 

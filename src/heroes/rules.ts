@@ -1,32 +1,22 @@
 import { type ExtraHero, type Gender, type Hero, type HeroInput, type HeroKind, type Me } from '@/service';
-import { CLOTH } from '@/ui';
 
 export type { HeroInput, HeroKind };
 export type HeroGender = Gender | null;
-type ClothName = keyof typeof CLOTH;
 
+/** A kind a new hero can have; "other" comes only from the service. */
 export type HeroType = {
   kind: Exclude<HeroKind, 'other'>;
   title: string;
   note: string;
-  cloth: ClothName;
-  w: number;
-  x: number;
-  r: number;
 };
 
 export const HERO_TYPES: readonly HeroType[] = [
-  { kind: 'child', title: 'Ребёнок', note: 'сам малыш, брат, сестра', cloth: 'blue', w: 90, x: 5, r: -0.6 },
-  { kind: 'adult', title: 'Взрослый из семьи', note: 'мама, папа, бабушка', cloth: 'cherry', w: 96, x: 0, r: 0.5 },
-  { kind: 'friend', title: 'Друг или подруга', note: 'из садика, со двора', cloth: 'teal', w: 92, x: 3, r: -0.3 },
-  { kind: 'pet', title: 'Питомец', note: 'кот, собака, хомяк', cloth: 'rust', w: 86, x: 8, r: 0.7 },
-  { kind: 'toy', title: 'Игрушка', note: 'любимый мишка', cloth: 'mustard', w: 82, x: 4, r: -0.5 },
+  { kind: 'child', title: 'Ребёнок', note: 'сам малыш, брат, сестра' },
+  { kind: 'adult', title: 'Взрослый из семьи', note: 'мама, папа, бабушка' },
+  { kind: 'friend', title: 'Друг или подруга', note: 'из садика, со двора' },
+  { kind: 'pet', title: 'Питомец', note: 'кот, собака, хомяк' },
+  { kind: 'toy', title: 'Игрушка', note: 'любимый мишка' },
 ];
-
-export function kindCloth(kind: string | null | undefined): string {
-  const type = HERO_TYPES.find((t) => t.kind === kind);
-  return CLOTH[type ? type.cloth : 'green'];
-}
 
 export const HERO_AGES = [3, 4, 5, 6, 7, 8, 9] as const;
 
@@ -114,7 +104,12 @@ export function extraHeroOf(input: HeroInput): ExtraHero {
   };
 }
 
-// Portrait places
+// Portraits and their places
+
+/** A portrait is being drawn: for a new hero, or from a new photo of a hero who has one. */
+export function portraitPending(hero: Pick<Hero, 'status' | 'photoChange'>): boolean {
+  return hero.status === 'pending' || hero.photoChange === 'pending';
+}
 
 export function heroAccountLimit(me: Me | null | undefined): number | null {
   if (!me) return null;

@@ -43,4 +43,5 @@ export { useShown } from './shown';
 export { UNSELECTABLE } from './unselectable';
 export { InlineLink } from './InlineLink';
 export { Spines, type Spine } from './Spines';
+export { KIND_LOOKS, kindCloth, type KindLook } from './kindLooks';
 export { ClothCard, ClothTag, DashedTile } from './cloth';

@@ -1,7 +1,6 @@
-import { kindCloth } from '@/heroes/rules';
 import type { FoundHero, Hero, VoiceResult } from '@/service';
 import { heroKindLabel } from '@/heroes/kinds';
-import { CLOTH } from '@/ui';
+import { CLOTH, kindCloth } from '@/ui';
 
 const CLOTH_ORDER: string[] = Object.values(CLOTH);
 const LETTER = /\p{L}/u;
