@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/service';
 
-import { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
+import { BackTab, Cta, Ghost, LinkText } from './buttons';
+import { MicButton, Round } from './roundButtons';
 import { HeroAvatar } from './HeroAvatar';
 import { haptic } from './haptic';
-import { ICON_NAMES, Icon } from './Icon';
+import { ICON_NAMES } from './glyphs';
+import { Icon } from './Icon';
 import { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } from './inputs';
 import { paths } from './paint';
 import { Paper, PaperRow } from './paper';

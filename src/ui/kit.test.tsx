@@ -13,7 +13,8 @@ import {
 
 import { ApiError } from '@/service';
 
-import { Cta, Ghost, LinkText, MicButton, Round } from './buttons';
+import { Cta, Ghost, LinkText } from './buttons';
+import { MicButton, Round } from './roundButtons';
 import { Check, Chip, Field, Toggle } from './inputs';
 import { Paper, ruleOffsets } from './paper';
 import { Polaroid } from './Polaroid';
