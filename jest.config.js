@@ -5,8 +5,8 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 const WEB_SUITE = '(^|/|\\.)web\\.test\\.[jt]sx?$';
 
 // jest-expo's platform presets drop the Expo babel preset when the app has no babel config of its own.
-const transformFor = (platform) => ({
-  '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform } }],
+const transformFor = (platform, plugins = []) => ({
+  '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(__dirname), plugins, caller: { name: 'metro', bundler: 'metro', platform } }],
 });
 
 const shared = {
@@ -33,7 +33,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
-      transform: transformFor('web'),
+      transform: transformFor('web', [require.resolve('./jest/dynamicImport')]),
       testMatch: ['<rootDir>/src/**/?(*.)web.test.[jt]s?(x)'],
     },
   ],

@@ -1,12 +1,12 @@
-// The web build's faces: the subsets the sign-in screen draws come with the page, the other four
+// The web build's faces: the subsets the sign-in screen's first step draws come with the page, the other five
 // right after it, and no screen is ever drawn in a fallback that then swaps to its face.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { assert, open, sees, signIn } from './lib/app.mjs';
 
-const LOGIN_FACES = ['Prata_400Regular', 'Lora_400Regular', 'Lora_500Medium', 'MarckScript_400Regular', 'Nunito_600SemiBold', 'Nunito_700Bold'];
-const LATER_FACES = ['Lora_400Regular_Italic', 'Lora_600SemiBold', 'Nunito_500Medium', 'Nunito_800ExtraBold'];
+const LOGIN_FACES = ['Prata_400Regular', 'Lora_400Regular', 'Lora_500Medium', 'MarckScript_400Regular', 'Nunito_700Bold'];
+const LATER_FACES = ['Lora_400Regular_Italic', 'Lora_600SemiBold', 'Nunito_500Medium', 'Nunito_600SemiBold', 'Nunito_800ExtraBold'];
 const FACES = [...LOGIN_FACES, ...LATER_FACES];
 
 const fontPath = (url) => {
@@ -31,6 +31,16 @@ function watchFallbacks(faces) {
   requestAnimationFrame(frame);
 }
 
+/** Marks the moment the page first holds the text, in the page's own clock. */
+function markFirstText(text) {
+  new MutationObserver((_, observer) => {
+    if (document.body?.textContent.includes(text)) {
+      window.__firstText = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 /** Holds the answers for the given faces until `release` is called. */
 async function holdFaces(page, faces) {
   let release;
@@ -47,7 +57,7 @@ async function holdFaces(page, faces) {
 
 export default [
   {
-    name: 'the entry script is asked for first, the sign-in screen is drawn in its six preloaded WOFF2 subsets, and the other four follow it, each fetched once, no TrueType',
+    name: 'the entry script is asked for first, the sign-in screen is drawn in its five preloaded WOFF2 subsets, and the other five follow it, each fetched once, no TrueType',
     async run({ page, ...ctx }) {
       const fonts = [];
       const scripts = [];
@@ -56,12 +66,19 @@ export default [
         const font = fontPath(r.url());
         if (font) fonts.push(font);
       });
+      await page.addInitScript(markFirstText, 'Я здесь впервые');
       await open(page, ctx, '/');
       await sees(page, 'Я здесь впервые');
-      // The entry first, and no chunk of the screens behind sign-in nor one the lazy chunks share
-      // (only the kept-tales library, which the session clears at a start without a sign-in).
+      // The entry first, and no other script asked for before the first text: neither the chunk of the
+      // screens behind sign-in, nor one the lazy chunks share, nor the kept-tales library. The screens
+      // (the sign-in screen's later steps among them) are asked for right after it.
       assert.match(scripts[0], /\/entry-[^/]+\.js$/);
-      assert.deepEqual(scripts.filter((s) => /\/(screens|__common|schemas)-/.test(s)), [], scripts.join(', '));
+      const early = await page.evaluate(() =>
+        performance.getEntriesByType('resource').filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.startTime < window.__firstText).map((e) => new URL(e.name).pathname),
+      );
+      assert.deepEqual(early, [scripts[0]], `scripts asked for before the first text: ${early.join(', ')}`);
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/screens-[^/]+\.js$/.test(e.name)));
+      assert.deepEqual(scripts.filter((s) => /\/__common-/.test(s)), [], scripts.join(', '));
       // The entry is asked for first, ahead of the faces.
       const preloads = await page.evaluate(() => [...document.querySelectorAll('head link[rel=preload]')].map((l) => [l.getAttribute('as'), new URL(l.href).pathname]));
       assert.deepEqual(preloads[0], ['script', scripts[0]]);
@@ -70,7 +87,7 @@ export default [
         LOGIN_FACES.map((face) => `font /fonts/${face}.woff2`).sort(),
       );
 
-      // Every face the screen draws is there; the other four are on their way or in.
+      // Every face the screen draws is there; the other five are on their way or in.
       const drawn = await page.evaluate(() => [...new Set([...document.querySelectorAll('body *')]
         .filter((el) => el.offsetParent && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
         .map((el) => getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, '').trim()))]);
@@ -92,7 +109,7 @@ export default [
     },
   },
   {
-    name: 'the sign-in screen shows while the four faces it does not draw are still held back',
+    name: 'the sign-in screen shows while the five faces its first step does not draw are still held back',
     async run({ page, ...ctx }) {
       const release = await holdFaces(page, LATER_FACES);
       await open(page, ctx, '/');
@@ -102,7 +119,7 @@ export default [
     },
   },
   {
-    name: 'with the four later faces held back past the screens chunk, the screens behind sign-in wait for them: no text is ever drawn in a fallback that swaps (a screenshot of the demo home)',
+    name: 'with the five later faces held back past the screens chunk, the screens behind sign-in wait for them: no text is ever drawn in a fallback that swaps (a screenshot of the demo home)',
     async run({ page, ...ctx }) {
       const shots = path.resolve(process.env.SCREENS_DIR || 'e2e-results/screens');
       await page.addInitScript(watchFallbacks, FACES);
@@ -112,7 +129,7 @@ export default [
       await open(page, ctx, '/');
       await sees(page, 'Я здесь впервые');
       await signIn(page, ctx, ctx.demo.email, ctx.demo.password, { navigate: false });
-      // The demo account's home draws the idea cards in the italic, one of the four held back.
+      // The demo account's home draws the idea cards in the italic, one of the five held back.
       await sees(page, 'Быстрая сказка');
       // Taken once every face is in: a screenshot waits for the page's fonts.
       await page.screenshot({ path: path.join(shots, 'fonts-02-home.png') });

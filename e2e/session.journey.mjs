@@ -10,6 +10,26 @@ export default [
     },
   },
   {
+    name: 'the next sign-in step, whose code comes after the first screen, keeps the first step on screen until it is in',
+    async run({ page, ...ctx }) {
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route(/\/screens-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await open(page, ctx, '/');
+      await button(page, 'Я здесь впервые').click();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      // Neither a blank page nor the whole-screen spinner while the step's code is on its way.
+      await sees(page, 'Добро пожаловать');
+      assert.equal(await page.getByRole('progressbar').count(), 0);
+      release();
+      await sees(page, 'Регистрация');
+      await field(page, 'Почта').waitFor();
+    },
+  },
+  {
     name: 'signing out from the settings ends on the sign-in screen; the password set earlier signs in',
     async run({ page, ...ctx }) {
       const email = uniqueEmail('pass');

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { button, inTabs, link, sees, signUp } from './lib/app.mjs';
+import { assert, button, inTabs, link, sees, signUp } from './lib/app.mjs';
 import { startDevServer } from './lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,10 +21,16 @@ async function slowCpu(context, page) {
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 
-/** Opens a tab and waits for a text of its own screen. */
+/** No icon on the page is left an empty box: each screen has every shape it draws. */
+async function everyIconDrawn(page) {
+  assert.equal(await page.locator('[data-testid="icon-empty"]').count(), 0, 'an icon without its shape');
+}
+
+/** Opens a tab and waits for a text of its own screen, with every icon drawn. */
 async function openTab(page, name, text) {
   await tab(page, name).click();
   await sees(page, text, 30_000);
+  await everyIconDrawn(page);
 }
 
 /** Opens a screen from a control and leaves it by its back action. */
@@ -35,6 +41,7 @@ async function visit(page, control, text, back = 'Назад') {
 }
 
 async function everyTab(page, ctx) {
+  await everyIconDrawn(page);
   await signUp(page, ctx);
   await link(page, 'сначала сочинить сказку без фото').click();
   await sees(page, 'Расскажите, о чём сказка');

@@ -1,2 +1,2 @@
-export { Login as default } from '@/session/Login';
+export { LoginScreen as default } from '@/shell/LoginScreen';
 export { RouteError as ErrorBoundary } from '@/ui/RouteError';

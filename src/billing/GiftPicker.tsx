@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GiftOffer } from '@/service';
 import { plural } from '@/lib/format';
-import { Chip, Chips, Cta, Icon, Kicker, Paper, Toggle, fonts, useTheme } from '@/ui';
+import { Chip, Chips, Cta, Icon, Kicker, Paper, Toggle, typeScale, useTheme } from '@/ui';
 
 import { firstCount, giftSummary, isNarrated, pickerState } from './gifts';
 import { rub } from './texts';
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
   chips: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, marginTop: 6 },
   fill: { flex: 1 },
-  title: { fontFamily: fonts.bodyMedium, fontSize: 16, lineHeight: 22 },
-  hint: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 2 },
-  summary: { fontFamily: fonts.book, fontSize: 15, lineHeight: 22, marginTop: 8 },
+  title: { ...typeScale.value },
+  hint: { ...typeScale.meta, marginTop: 2 },
+  summary: { ...typeScale.textLoose, marginTop: 8 },
   button: { marginTop: 16, flexDirection: 'row' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Gift } from '@/service';
 import { dateRu } from '@/lib/format';
-import { ErrorText, Ghost, Paper, fonts, useTheme } from '@/ui';
+import { ErrorText, Ghost, Paper, typeScale, useTheme } from '@/ui';
 
 import { GIFT_STATUS_LABEL, giftMessage } from './gifts';
 import { shareText, type ShareResult } from './share';
@@ -36,7 +36,7 @@ export function GiftRow({ gift }: { gift: Gift }) {
 
 const styles = StyleSheet.create({
   paper: { marginTop: 12 },
-  code: { fontFamily: fonts.bookBold, fontSize: 24, letterSpacing: 3 },
-  line: { fontFamily: fonts.book, fontSize: 15, lineHeight: 21, marginTop: 4 },
+  code: { ...typeScale.giftCode },
+  line: { ...typeScale.text, marginTop: 4 },
   actions: { flexDirection: 'row', marginTop: 12 },
 });

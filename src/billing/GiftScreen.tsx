@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useResource } from '@/lib/resource';
 import { backOr, one } from '@/lib/route';
 import type { GiftsOverview } from '@/service';
-import { ErrorText, Gate, H1, Hand, Label, Screen, Sub, TopBar, fonts, useTheme } from '@/ui';
+import { ErrorText, Gate, H1, Hand, Label, Screen, Sub, TopBar, typeScale, useTheme } from '@/ui';
 
 import { GiftPicker } from './GiftPicker';
 import { GiftRow } from './GiftRow';
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 8 },
   gap: { marginTop: 20 },
   step: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  number: { fontFamily: fonts.hand, fontSize: 24, lineHeight: 26, width: 20 },
+  number: { ...typeScale.giftNumber, width: 20 },
   fill: { flex: 1 },
 });

@@ -19,7 +19,7 @@ import {
   Screen,
   Sub,
   TopBar,
-  fonts,
+  typeScale,
   useTheme,
 } from '@/ui';
 import { useResource } from '@/lib/resource';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   note: { marginTop: 14 },
   extra: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
-  extraName: { fontFamily: fonts.bodyMedium, fontSize: 17, lineHeight: 23 },
-  extraPrice: { fontFamily: fonts.book, fontSize: 15, marginTop: 2 },
+  extraName: { ...typeScale.offerName },
+  extraPrice: { ...typeScale.textLine, marginTop: 2 },
   sample: { marginTop: 12 },
 });

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { API_URL } from '@/service';
 import { clock } from '@/lib/format';
-import { fonts, Icon, useTheme } from '@/ui';
+import { Icon, Text, useTheme } from '@/ui';
 import { useTalePlayer } from '@/lib/player';
 
 const SAMPLE_SEC = 41;
@@ -53,8 +53,8 @@ export function VoiceSample() {
       })}
     >
       <Icon name={status.playing ? 'pause' : 'play'} size={14} color={theme.sheetAccent} />
-      <Text style={{ fontFamily: fonts.bookBold, fontSize: 14, color: theme.sheetAccentText }}>Послушать сказочника</Text>
-      <Text style={{ fontFamily: fonts.book, fontSize: 13, color: theme.sheetMeta, fontVariant: ['tabular-nums'] }}>
+      <Text variant="mark" color={theme.sheetAccentText}>Послушать сказочника</Text>
+      <Text variant="metaLine" style={{ color: theme.sheetMeta, fontVariant: ['tabular-nums'] }}>
         {clock(time)}
       </Text>
     </Pressable>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Pack, Plan } from '@/service';
 import { VoiceSample } from '@/billing/VoiceSample';
-import { Cta, ShapeBg, alpha, fonts, shadow, useTheme } from '@/ui';
+import { Cta, ShapeBg, alpha, shadow, typeScale, useTheme } from '@/ui';
 
 import { flag, frame, ticket } from './shapes';
 import { packLines, planLines } from './tariffs';
@@ -90,11 +90,11 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.72 },
   body: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 20 },
   flag: { position: 'absolute', top: 0, right: 22, paddingHorizontal: 10, paddingTop: 4, paddingBottom: 9, zIndex: 1 },
-  flagText: { fontFamily: fonts.bookBold, fontSize: 12 },
+  flagText: { ...typeScale.tab },
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', justifyContent: 'space-between', gap: 8, marginTop: 6 },
-  name: { fontFamily: fonts.display, fontSize: 22, lineHeight: 29 },
-  price: { fontFamily: fonts.bodyMedium, fontSize: 16 },
-  line: { fontFamily: fonts.book, fontSize: 15, lineHeight: 22, marginTop: 4 },
+  name: { ...typeScale.sheetTitle },
+  price: { ...typeScale.valueLine },
+  line: { ...typeScale.textLoose, marginTop: 4 },
   sample: { marginTop: 12 },
   button: { marginTop: 16, flexDirection: 'row' },
 });

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useResource } from '@/lib/resource';
 import { abs, type Hero } from '@/service';
-import { Cta, Ghost, H1, Hand, haptic, Polaroid, Screen, StepRow, Sub, TopBar, useNow } from '@/ui';
+import { above, Cta, Ghost, H1, Hand, haptic, Polaroid, Screen, StepRow, Sub, TopBar, useNow } from '@/ui';
 
 import { drawingView } from './drawing';
 import { heroResource } from './resources';
@@ -51,7 +51,7 @@ export function Drawing({ name, photoUri, start, hero, onLeave, onRetry }: Props
   return (
     <Screen dock={dock}>
       <TopBar back={latest ? { label: view.ready || view.failed ? 'Назад' : 'Свернуть', onPress: onLeave } : undefined} />
-      <H1 style={{ marginTop: 8 }}>{view.title}</H1>
+      <H1 style={above[8]}>{view.title}</H1>
       <Hand>{view.line}</Hand>
       <View style={{ alignItems: 'center', marginVertical: 28 }}>
         <Polaroid
@@ -66,7 +66,7 @@ export function Drawing({ name, photoUri, start, hero, onLeave, onRetry }: Props
         <StepRow icon="image" name="Загружаем фото" note={view.upload.note} state={view.upload.state} progress={view.upload.progress} />
         <StepRow icon="brush" name="Рисуем портрет" note={view.draw.note} state={view.draw.state} progress={view.draw.progress} />
       </View>
-      <Sub style={{ marginTop: 20 }}>{view.text}</Sub>
+      <Sub style={above[20]}>{view.text}</Sub>
     </Screen>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { backOr } from '@/lib/route';
 import { abs, type Hero } from '@/service';
 import {
+  above,
   ClothTag,
   Cta,
   ErrorText,
@@ -20,6 +21,7 @@ import {
   seeded,
   Sub,
   TopBar,
+  typeScale,
 } from '@/ui';
 
 import { detailRows, heroLine, kindText, portraitCaption, portraitPlaceholder } from './heroView';
@@ -92,7 +94,7 @@ function HeroHead({ hero, onOpenPortrait }: { hero: Hero; onOpenPortrait: () => 
       <View style={stacked ? null : { flex: 1 }}>
         <ClothTag color={kindCloth(hero.kind)}>{kindText(hero)}</ClothTag>
         {/* A long name's longest word must fit the screen's width even at a large font. */}
-        <H2 style={stacked ? styles.longName : { marginTop: 8 }}>{hero.name}</H2>
+        <H2 style={stacked ? styles.longName : above[8]}>{hero.name}</H2>
         <Hand size={19}>{heroLine(hero)}</Hand>
       </View>
     </View>
@@ -103,7 +105,7 @@ function Details({ hero }: { hero: Hero }) {
   const rows = detailRows(hero);
   if (rows.length === 0) return null;
   return (
-    <Paper torn style={{ marginTop: 24 }}>
+    <Paper torn style={above[24]}>
       {rows.map((row, i) => (
         <PaperRow key={row.label} label={row.label} value={row.value} last={i === rows.length - 1} />
       ))}
@@ -127,14 +129,14 @@ function Traits({ traits }: { traits: string[] }) {
 function Explanation({ hero, onDraw }: { hero: Hero; onDraw: () => void }) {
   if (hero.status === 'failed') {
     return (
-      <Sub style={{ marginTop: 18 }}>
+      <Sub style={above[18]}>
         Не получилось нарисовать по этому фото. Нажмите «Сменить фото» внизу и выберите другое: лицо крупнее и светлее.
       </Sub>
     );
   }
   if (hero.status === 'plain' && hero.photoChange !== 'pending') {
     return (
-      <View style={{ marginTop: 18 }}>
+      <View style={above[18]}>
         <Sub>
           {(hero.photoChange === 'failed'
             ? 'Портрет не получился. Попробуйте другое фото: лицо или мордочка крупнее и светлее. '
@@ -153,7 +155,7 @@ function Explanation({ hero, onDraw }: { hero: Hero; onDraw: () => void }) {
   }
   if (hero.status === 'ready' && hero.photoChange === 'failed') {
     return (
-      <Sub style={{ marginTop: 18 }}>
+      <Sub style={above[18]}>
         Новый портрет не получился, оставили прежний. Можно попробовать другое фото: лицо крупнее и светлее.
       </Sub>
     );
@@ -162,7 +164,7 @@ function Explanation({ hero, onDraw }: { hero: Hero; onDraw: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  longName: { marginTop: 8, fontSize: 19, lineHeight: 25 },
+  longName: { ...typeScale.cardTitle, marginTop: 8 },
   head: { flexDirection: 'row', gap: 18, marginTop: 20, alignItems: 'center' },
   headStacked: { gap: 14, marginTop: 20, alignItems: 'flex-start' },
 });

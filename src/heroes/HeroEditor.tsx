@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Cta, ErrorText, Ghost, H2, Hand, Screen, TopBar, useTheme } from '@/ui';
+import { above, Cta, ErrorText, Ghost, H2, Hand, Screen, TopBar, useTheme } from '@/ui';
 
 import { HeroForm } from './HeroForm';
 import { heroFormValid, type HeroFormValue } from './rules';
@@ -22,7 +22,7 @@ export function HeroEditor({ screen, value, overlays }: Props) {
       }
     >
       <TopBar back={{ label: 'Отмена', onPress: edit.cancel }} />
-      <H2 style={{ marginTop: 8 }}>{hero.name}</H2>
+      <H2 style={above[8]}>{hero.name}</H2>
       <Hand>поправьте, что нужно</Hand>
       <HeroForm value={value} onChange={edit.change} />
       <ErrorText>{error}</ErrorText>

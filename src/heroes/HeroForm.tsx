@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-import { Chip, Chips, Group, LineInput } from '@/ui';
+import { Chip, Chips, Group, LineInput, typeScale } from '@/ui';
 
 import {
   addCustomTrait,
@@ -140,7 +140,7 @@ export function HeroForm({ value, onChange }: Props) {
         onBlur={() => traitText !== '' && submitTrait()}
         accessibilityLabel="своё слово"
         // The hint is long; a smaller face keeps it on one line.
-        style={{ fontSize: 17 }}
+        style={typeScale.lineInputSmall}
       />
     </Group>
   );

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useResource } from '@/lib/resource';
 import { abs, type Hero } from '@/service';
 import { useSession } from '@/session';
-import { Cta, DashedTile, fonts, Gate, H1, Hand, Icon, Polaroid, Screen, seeded, Sub, useTheme } from '@/ui';
+import { above, Cta, DashedTile, Gate, H1, Hand, Icon, Polaroid, Screen, seeded, Sub, Text, useTheme } from '@/ui';
 
 import { HeroLimitSheet } from './HeroLimitSheet';
 import { heroesResource } from './resources';
@@ -29,7 +29,7 @@ function HeroShelf({ heroes, reload }: { heroes: Hero[]; reload: () => Promise<u
       <H1>Герои</H1>
       <Hand>{heroes.length > 0 ? 'кто живёт в ваших сказках' : 'пока никого, но это ненадолго'}</Hand>
       {limit !== null ? (
-        <Sub style={{ marginTop: 8 }}>
+        <Sub style={above[8]}>
           {`Портретов по фото: ${Math.min(portraitCount(heroes), limit)} из ${limit}. Герои без портрета не считаются.`}
         </Sub>
       ) : null}
@@ -61,31 +61,28 @@ function HeroCard({ hero, onPress }: { hero: Hero; onPress: () => void }) {
         tilt={(seeded(hero.id, 2) - 0.5) * 6}
         placeholder={cardPlaceholder(hero)}
       />
-      <Text
-        numberOfLines={1}
-        style={{
-          fontFamily: fonts.bookBold,
-          fontSize: 13,
-          marginTop: 10,
-          color: hero.status === 'failed' ? theme.danger : theme.fg2,
-        }}
-      >
+      <Text numberOfLines={1} variant="caption" color={hero.status === 'failed' ? theme.danger : theme.fg2} style={above[10]}>
         {cardLine(hero)}
       </Text>
     </Pressable>
   );
 }
 
+const CENTRED = { textAlign: 'center' } as const;
+
 function AddCard({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
-  const note = { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, color: theme.fg2, textAlign: 'center' } as const;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Добавить героя" onPress={onPress} style={{ width: '47%' }}>
       <DashedTile style={{ aspectRatio: 0.78, borderRadius: 6, gap: 6, transform: [{ rotate: '1.5deg' }] }}>
         <Icon name="plus" size={28} color={theme.hand} />
         <Hand tilt={0}>ещё герой</Hand>
-        <Text style={note}>брат, бабушка, друг,</Text>
-        <Text style={note}>кот или мишка</Text>
+        <Text variant="meta" color={theme.fg2} style={CENTRED}>
+          брат, бабушка, друг,
+        </Text>
+        <Text variant="meta" color={theme.fg2} style={CENTRED}>
+          кот или мишка
+        </Text>
       </DashedTile>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { one } from '@/lib/route';
 import type { Photo } from '@/service';
-import { Check, Cta, ErrorText, Ghost, Group, H1, Hand, Screen, Sub, TopBar } from '@/ui';
+import { above, Check, Cta, ErrorText, Ghost, Group, H1, Hand, Screen, Sub, TopBar } from '@/ui';
 
 import { Drawing } from './Drawing';
 import { HeroForm } from './HeroForm';
@@ -69,7 +69,7 @@ export function NewHero() {
       }
     >
       <TopBar back={{ label: 'Назад', onPress: leave }} />
-      <H1 style={{ marginTop: 8 }}>Новый герой</H1>
+      <H1 style={above[8]}>Новый герой</H1>
       <Hand>кто ещё будет в сказках?</Hand>
       <KindSpines selected={kind} onSelect={pickKind} />
       {kind ? (
@@ -83,7 +83,7 @@ export function NewHero() {
               {rightsText(kind, form)}
             </Check>
           ) : (
-            <Sub style={{ marginTop: 12 }}>Портрет рисуется около минуты. Исходное фото после этого удаляется.</Sub>
+            <Sub style={above[12]}>Портрет рисуется около минуты. Исходное фото после этого удаляется.</Sub>
           )}
           {!photo ? (
             <>
@@ -95,14 +95,14 @@ export function NewHero() {
                 onPress={withoutPortrait}
                 style={{ alignSelf: 'flex-start', marginTop: 16 }}
               />
-              <Sub style={{ marginTop: 8 }}>
+              <Sub style={above[8]}>
                 Нет подходящего фото? Сказочник сам придумает, как выглядит герой. Портрет можно нарисовать позже.
               </Sub>
             </>
           ) : null}
         </>
       ) : (
-        <Sub style={{ marginTop: 18 }}>
+        <Sub style={above[18]}>
           Выберите книжку сверху, и появятся нужные поля. Для каждого героя нужно одно фото, где хорошо видно лицо или
           мордочку.
         </Sub>

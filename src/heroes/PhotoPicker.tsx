@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Photo } from '@/service';
-import { ErrorText, fonts, Icon, LinkText, Polaroid, useTheme } from '@/ui';
+import { ErrorText, Icon, LinkText, Polaroid, Text, useTheme } from '@/ui';
 import { SETTINGS_PLACE } from '@/lib/settingsPlace';
 
 import { pendingPhoto, pickFromCamera, pickFromLibrary } from './pickers';
@@ -75,8 +75,8 @@ export function PhotoPicker({ photo, onChange, hint, onSheet }: Props) {
       })}
     >
       <Icon name={icon} size={26} color={ink} />
-      <Text style={{ fontFamily: fonts.bookBold, fontSize: 15, color: ink }}>{title}</Text>
-      <Text style={{ fontFamily: fonts.book, fontSize: 13, lineHeight: 18, textAlign: 'center', color: muted }}>{note}</Text>
+      <Text variant="button" color={ink}>{title}</Text>
+      <Text variant="meta" style={{ textAlign: 'center', color: muted }}>{note}</Text>
     </Pressable>
   );
 
@@ -86,7 +86,7 @@ export function PhotoPicker({ photo, onChange, hint, onSheet }: Props) {
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 18 }}>
           <Polaroid uri={photo.uri} width={104} height={98} tilt={-3} tape={false} />
           <View style={{ flex: 1 }}>
-            <Text style={{ fontFamily: fonts.book, fontSize: 14.5, lineHeight: 20, color: muted }}>
+            <Text variant="photoHint" color={muted}>
               Фото выбрано. Нарисуем героя по нему, а само фото потом удалим.
             </Text>
             <View style={{ flexDirection: 'row', gap: 16 }}>

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAction } from '@/lib/action';
 import { useField } from '@/lib/field';
@@ -10,7 +10,7 @@ import { useTheme } from '@/ui/ThemeProvider';
 import { Cta, LinkText } from '@/ui/buttons';
 import { Chip, Chips, Field } from '@/ui/inputs';
 import { Paper } from '@/ui/paper';
-import { ErrorText, H1, Hand, Kicker, Sub } from '@/ui/text';
+import { ErrorText, H1, Hand, Kicker, Sub, Text } from '@/ui/text';
 import { fonts } from '@/ui/theme';
 import { backOr } from '@/lib/route';
 
@@ -76,7 +76,9 @@ export function Feedback() {
         <H1 style={styles.title}>Спасибо!</H1>
         <Hand>сообщение у нас</Hand>
         <Paper torn style={styles.card}>
-          <Sub style={{ color: theme.sheetInk }}>Ответим на {answered} в течение дня.</Sub>
+          <Text variant="sub" color={theme.sheetInk}>
+            Ответим на {answered} в течение дня.
+          </Text>
         </Paper>
       </Screen>
     );
@@ -121,7 +123,7 @@ export function Feedback() {
           maxLength={MESSAGE_MAX}
         />
         {message.value.length > COUNTER_FROM ? (
-          <Sub style={[styles.counter, { color: theme.sheetMeta }]}>{`${message.value.length} из ${MESSAGE_MAX}`}</Sub>
+          <Text variant="counter" color={theme.sheetMeta} style={styles.counter}>{`${message.value.length} из ${MESSAGE_MAX}`}</Text>
         ) : null}
         <ErrorText text={send.error} />
       </Paper>
@@ -137,6 +139,6 @@ const styles = StyleSheet.create({
   answerTo: { marginTop: 16, marginBottom: 12 },
   strong: { fontFamily: fonts.bookBold },
   email: { marginTop: 16 },
-  counter: { textAlign: 'right', fontSize: 13, marginTop: -8 },
+  counter: { textAlign: 'right', marginTop: -8 },
   mail: { textAlign: 'center' },
 });

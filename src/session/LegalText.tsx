@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { InlineLink } from '@/ui/InlineLink';
 import { useTheme } from '@/ui/ThemeProvider';
-import { fonts } from '@/ui/theme';
+import { typeScale } from '@/ui/theme';
 
 import { legalDoc, openDoc, type LegalDocKey } from './legal';
 
@@ -32,6 +32,6 @@ export function TermsSentence() {
 }
 
 const styles = StyleSheet.create({
-  consent: { fontFamily: fonts.book, fontSize: 15, lineHeight: 21 },
-  terms: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 6 },
+  consent: { ...typeScale.text },
+  terms: { ...typeScale.note, marginTop: 6 },
 });

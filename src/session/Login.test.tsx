@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ME, fakeService, gate, type Reply } from '@/testing/fakeFetch';
 import { Login, codeDigits } from './Login';
+import { LOGIN_STEPS } from '@/testing/loginSteps';
 import { renderWithSession } from '@/testing/renderWithSession';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
@@ -39,7 +40,7 @@ describe('registration', () => {
       'POST /v1/auth/verify': { status: 200, body: { token: 't1', user: OLD } },
       'POST /v1/me/consent': { status: 200, body: {} },
     });
-    const { status } = await renderWithSession(<Login />);
+    const { status } = await renderWithSession(<Login steps={LOGIN_STEPS} />);
     press('Я здесь впервые');
     const send = () => screen.getByRole('button', { name: 'Получить код' });
     type('Почта', 'mama@example');
@@ -72,7 +73,7 @@ describe('registration', () => {
 
 describe('returning users', () => {
   async function toSignIn() {
-    const result = await renderWithSession(<Login />);
+    const result = await renderWithSession(<Login steps={LOGIN_STEPS} />);
     press('У меня уже есть аккаунт');
     type('Почта', 'mama@example.ru');
     return result;

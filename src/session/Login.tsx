@@ -1,22 +1,33 @@
-import { useReducer, useState } from 'react';
+import { startTransition, useCallback, useReducer, useState, type ComponentProps, type ComponentType } from 'react';
 
 import { useField } from '@/lib/field';
 
 import { Choose } from './login/Choose';
-import { Code } from './login/Code';
-import { NewPassword } from './login/NewPassword';
-import { SignIn } from './login/SignIn';
-import { SignUp } from './login/SignUp';
-import { FIRST_STEP, nextStep } from './login/steps';
+import type { Code } from './login/Code';
+import type { NewPassword } from './login/NewPassword';
+import type { SignIn } from './login/SignIn';
+import type { SignUp } from './login/SignUp';
+import { FIRST_STEP, nextStep, type LoginEvent } from './login/steps';
 
 export { codeDigits } from './login/steps';
 
+/** The steps after the first, handed in by the route: in the browser they come with the screens behind sign-in. */
+export type LaterSteps = {
+  SignUp: ComponentType<ComponentProps<typeof SignUp>>;
+  SignIn: ComponentType<ComponentProps<typeof SignIn>>;
+  Code: ComponentType<ComponentProps<typeof Code>>;
+  NewPassword: ComponentType<ComponentProps<typeof NewPassword>>;
+};
+
 /** The sign-in screen: its steps over one step machine; the e-mail, password and consent box outlive a step. */
-export function Login() {
-  const [state, go] = useReducer(nextStep, FIRST_STEP);
+export function Login({ steps }: { steps: LaterSteps }) {
+  const [state, dispatch] = useReducer(nextStep, FIRST_STEP);
+  // A step whose code is still on its way leaves the one on screen until it is in.
+  const go = useCallback((event: LoginEvent) => startTransition(() => dispatch(event)), []);
   const email = useField();
   const password = useField();
   const [agreed, setAgreed] = useState(false);
+  const { SignUp, SignIn, Code, NewPassword } = steps;
   switch (state.step) {
     case 'choose':
       return <Choose go={go} />;

@@ -278,14 +278,6 @@ describe('the tales kept on the device', () => {
       wipe.mockRestore();
     }
   });
-
-  it('are deleted at a start without a stored token', async () => {
-    fakeService();
-    const wipe = jest.spyOn(library, 'wipe');
-    await start(null);
-    expect(wipe).toHaveBeenCalled();
-    wipe.mockRestore();
-  });
 });
 
 describe('the unauthorized handler and a sign-in racing it', () => {

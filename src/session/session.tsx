@@ -125,13 +125,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     loadToken().then(
       (token) => {
         if (!alive) return;
+        // Without a token the root deletes the kept tales behind the sign-in screen.
         if (token) void check();
-        else {
-          // Nothing stays kept without a sign-in, even when the app was closed during a sign-out; the
-          // sign-in screen need not wait for that, as a library of another sign-in is never shown.
-          void forgetKept();
-          setState({ status: 'out', me: null });
-        }
+        else setState({ status: 'out', me: null });
       },
       () => alive && setState({ status: 'out', me: null }),
     );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, useTheme } from '@/ui';
+import { typeScale, useTheme } from '@/ui';
 
 import { PressRow } from '@/ui/PressRow';
 
@@ -22,7 +22,7 @@ export function AccountRow({ title, note, action, label, onPress, last }: Props)
 
 const styles = StyleSheet.create({
   text: { flex: 1 },
-  title: { fontFamily: fonts.bodyMedium, fontSize: 16, lineHeight: 22 },
-  note: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 2 },
-  action: { fontFamily: fonts.bookBold, fontSize: 15 },
+  title: { ...typeScale.value },
+  note: { ...typeScale.meta, marginTop: 2 },
+  action: { ...typeScale.button },
 });

@@ -6,7 +6,7 @@ import type { LibraryStats } from '@/lib/keep';
 import { useAlive } from '@/lib/alive';
 import { plural, sizeText } from '@/lib/format';
 import { keptLibrary } from '@/session/keptLibrary';
-import { Group, Paper, PaperRow, Sheet, fonts, useTheme } from '@/ui';
+import { Group, Paper, PaperRow, Sheet, typeScale, useTheme } from '@/ui';
 import { PressRow } from '@/ui/PressRow';
 
 export function keptText({ count, bytes }: LibraryStats): string {
@@ -70,5 +70,5 @@ export function KeptTales() {
 }
 
 const styles = StyleSheet.create({
-  remove: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 16, lineHeight: 22 },
+  remove: { ...typeScale.value, flex: 1 },
 });

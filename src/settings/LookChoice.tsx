@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, fonts, useTheme, useThemeMode, type IconName, type ThemeMode } from '@/ui';
+import { Icon, typeScale, useTheme, useThemeMode, type IconName, type ThemeMode } from '@/ui';
 
 const LOOKS: { mode: ThemeMode; title: string; note: string; icon: IconName }[] = [
   { mode: 'auto', title: 'Сама', note: 'ночью с 19:30 до 7:00', icon: 'auto' },
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   card: { flex: 1, borderWidth: 1.5, borderRadius: 12, padding: 12, gap: 4 },
   pressed: { opacity: 0.8 },
-  title: { fontFamily: fonts.bodyMedium, fontSize: 16, marginTop: 4 },
-  note: { fontFamily: fonts.book, fontSize: 12.5, lineHeight: 16 },
+  title: { ...typeScale.valueLine, marginTop: 4 },
+  note: { ...typeScale.lookNote },
 });

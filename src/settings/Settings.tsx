@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { GiftsSection } from '@/billing/GiftsSection';
 import { SubscriptionBlock } from '@/billing/SubscriptionBlock';
-import { API_URL, errorText } from '@/service';
+import { useAction } from '@/lib/action';
+import { API_URL } from '@/service';
 import { ConfirmSheet, ErrorText, Ghost, Group, H1, Hand, Paper, PaperRow, Screen, Sheet, useTheme } from '@/ui';
 
 import { EmailSheet } from '@/session/EmailSheet';
@@ -22,8 +23,6 @@ export function Settings() {
   const theme = useTheme();
   const { me, refreshMe, signOut, deleteAccount } = useSession();
   const [confirm, setConfirm] = useState<Confirm>(null);
-  const [deleting, setDeleting] = useState(false);
-  const [deleteError, setDeleteError] = useState<string | null>(null);
   const [passwordSheet, setPasswordSheet] = useState(false);
   const [emailSheet, setEmailSheet] = useState(false);
   const [passwordSaved, setPasswordSaved] = useState(false);
@@ -35,17 +34,14 @@ export function Settings() {
     }, [refreshMe]),
   );
 
-  const removeAccount = async () => {
-    if (deleting) return;
-    setDeleting(true);
-    try {
-      await deleteAccount();
-    } catch (e) {
-      setDeleteError(errorText(e));
-      setDeleting(false);
+  // Once the account is gone the session leaves for the sign-in screen, so the button stays busy.
+  const removal = useAction(deleteAccount, {
+    busyAfterSuccess: true,
+    onFailure: () => {
       setConfirm(null);
-    }
-  };
+      return false;
+    },
+  });
 
   const hasPassword = !!me?.hasPassword;
   const passwordNote = passwordSaved
@@ -120,7 +116,7 @@ export function Settings() {
         </Paper>
       </Group>
 
-      <ErrorText text={deleteError} />
+      <ErrorText text={removal.error} />
       <View style={styles.buttons}>
         <Ghost title="Выйти" onPress={() => setConfirm('out')} />
         <Ghost title="Удалить аккаунт" color={theme.danger} line="transparent" onPress={() => setConfirm('delete')} />
@@ -149,7 +145,7 @@ export function Settings() {
         text="Будут удалены ваши данные, герои, фотографии и сказки. Это нельзя отменить."
         onClose={() => setConfirm(null)}
         actions={[
-          { title: deleting ? 'Удаляем…' : 'Удалить навсегда', kind: 'danger', onPress: () => void removeAccount() },
+          { title: removal.busy ? 'Удаляем…' : 'Удалить навсегда', kind: 'danger', onPress: () => void removal.run() },
           { title: 'Отмена', kind: 'ghost', onPress: () => setConfirm(null) },
         ]}
       />

@@ -15,10 +15,12 @@ import { SystemBars } from '@/ui/SystemBars';
 
 import { FollowRootState } from './FollowRootState';
 import { useSafeLaunchAddress } from './launchAddress';
+import { preloadScreens } from './lazyScreen';
 import { startLinkCapture, takeGiftCode, takeTaleIdea } from '@/session/links';
 import { LOGIN_FACES } from '@/session/loginFaces';
 import { onTaleNotification, presentNotificationsQuietly } from '@/session/push';
 import { SessionProvider, useSession } from '@/session/session';
+import { forgetKept } from '@/session/forgetKept';
 import { keptLibrary } from '@/session/keptLibrary';
 
 // Where the splash screen cannot be held (the browser), the app simply shows as it loads.
@@ -56,7 +58,18 @@ function useReady(): boolean {
     SplashScreen.hideAsync().catch(() => {});
     void haptic.wave();
     void loadEveryFace();
+    preloadScreens();
   }, [ready]);
+  // Nothing stays kept without a sign-in, even when the app was closed during a sign-out. Deleted once
+  // the sign-in screen is up, so its code and work do not hold that screen back; a library of another
+  // sign-in is never shown meanwhile (the library checks its owner before it reads).
+  const signedOut = ready && status === 'out';
+  const swept = useRef(false);
+  useEffect(() => {
+    if (!signedOut || swept.current) return;
+    swept.current = true;
+    void forgetKept();
+  }, [signedOut]);
   return ready;
 }
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTheme } from '@/ui/ThemeProvider';
 import { haptic } from '@/ui/haptic';
-import { fonts } from '@/ui/theme';
+import { typeScale } from '@/ui/theme';
 
 const TABS: { name: string; label: string; icon: IconName }[] = [
   { name: 'index', label: 'Главная', icon: 'home' },
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: 8, gap: 3, minHeight: 56 },
   mark: { position: 'absolute', top: 0, width: 28, height: 3, borderRadius: 2 },
-  label: { fontFamily: fonts.bookBold, fontSize: 12 },
+  label: { ...typeScale.tab },
 });

@@ -14,7 +14,7 @@ function routeFiles(dir: string): string[] {
 }
 
 // What the sign-in screen does not draw; the screens behind sign-in bring them in their own chunk.
-const HEAVY = ['expo-image', 'expo-font', 'expo-asset', 'react-native-svg', 'react-native-reanimated', 'expo-audio', 'expo-av'];
+const HEAVY = ['expo-image', 'expo-font', 'expo-asset', 'react-native-svg', 'react-native-reanimated', 'expo-audio', 'expo-av', 'expo-haptics', 'expo-linear-gradient'];
 
 /** A module as the web build resolves it: the `.web` twin first, then the file, then a folder's index. */
 function resolve(from: string, specifier: string): string | null {
@@ -54,11 +54,13 @@ function reached(entries: string[]): { files: Set<string>; packages: Set<string>
   return { files, packages };
 }
 
-test('the sign-in screen loads no code it does not draw: no screens behind sign-in, no kit index, none of the heavy packages', () => {
+test('the sign-in screen loads no code its first step does not draw: no screens behind sign-in, no later steps, no kit index, none of the heavy packages', () => {
   const { files, packages } = reached(routeFiles(path.join(SRC, 'app')));
   const local = [...files].map((file) => path.relative(SRC, file));
   expect(local.filter((file) => /^(tales|heroes|billing|settings)\/|^shell\/screens|^ui\/index/.test(file))).toEqual([]);
+  // Nor the sign-in screen's later steps, their inputs and legal sentences, nor every icon's shape.
+  expect(local.filter((file) => /^session\/login\/(SignUp|SignIn|Code|NewPassword|EmailField)|^session\/Legal|^ui\/(inputs|glyphs)\./.test(file))).toEqual([]);
   expect(HEAVY.filter((pkg) => packages.has(pkg))).toEqual([]);
   // The walk itself works: it does reach the sign-in screen and the kit's buttons.
-  expect(local).toEqual(expect.arrayContaining(['session/Login.tsx', 'ui/buttons.tsx', 'ui/svg.web.ts', 'ui/fontFaces.web.ts']));
+  expect(local).toEqual(expect.arrayContaining(['session/Login.tsx', 'session/login/Choose.tsx', 'ui/buttons.tsx', 'ui/svg.web.ts', 'ui/fontFaces.web.ts']));
 });

@@ -128,6 +128,22 @@ describe('session changes move the user', () => {
   });
 });
 
+describe('the kept tales at a start without a token', () => {
+  it('are deleted once the sign-in screen is drawn', async () => {
+    let drawnFirst: boolean | null = null;
+    const wipe = jest.spyOn(library, 'wipe').mockImplementation(async () => {
+      drawnFirst = screen.queryByTestId('here') !== null;
+    });
+    try {
+      await open(null, '/login');
+      await waitFor(() => expect(wipe).toHaveBeenCalledTimes(1));
+      expect(drawnFirst).toBe(true);
+    } finally {
+      wipe.mockRestore();
+    }
+  });
+});
+
 describe('start-up hand-offs', () => {
   const notifications = (Notifications as unknown as { __notifications: { reset(): void; response(id: string): unknown; state: { last: unknown } } }).__notifications;
   beforeEach(() => notifications.reset());

@@ -1,5 +1,6 @@
-// The screens behind sign-in, and the feedback form the sign-in screen only links to. Their routes
-// import this module lazily: on the web it becomes one chunk, which the sign-in screen never loads.
+// The screens behind sign-in and the tabs' layout around them, the sign-in screen's steps after its
+// first, and the feedback form it only links to. Their routes import this module lazily: on the web it becomes one chunk,
+// which the sign-in screen never loads.
 // One chunk rather than one per screen, because the bundler puts whatever two lazy chunks share
 // (audio, voice intake, purchases) into a common chunk that every page loads up front.
 export { GiftScreen } from '@/billing/GiftScreen';
@@ -10,6 +11,10 @@ export { HeroScreen } from '@/heroes/HeroScreen';
 export { Heroes } from '@/heroes/Heroes';
 export { NewHero } from '@/heroes/NewHero';
 export { Consent } from '@/session/Consent';
+export { Code } from '@/session/login/Code';
+export { NewPassword } from '@/session/login/NewPassword';
+export { SignIn } from '@/session/login/SignIn';
+export { SignUp } from '@/session/login/SignUp';
 export { Feedback } from '@/session/Feedback';
 export { Library } from '@/session/Library';
 export { Settings } from '@/settings/Settings';
@@ -23,3 +28,5 @@ export { QuickTale } from '@/tales/quick/QuickTale';
 export { Reader } from '@/tales/reader/Reader';
 export { Gallery } from '@/ui/Gallery';
 export { RecordsProvider } from '@/lib/resource';
+export { TabsLayout } from './TabsLayout';
+export { GLYPHS } from '@/ui/glyphs';

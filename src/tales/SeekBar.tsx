@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
+import { View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 
-import { fonts, UNSELECTABLE } from '@/ui';
+import { Text, UNSELECTABLE } from '@/ui';
 import { clock } from '@/lib/format';
 
 export type SeekBarProps = {
@@ -135,7 +135,7 @@ export function SeekBar({ progress, duration, enabled, color, track, bubbleInk, 
               backgroundColor: color,
             }}
           >
-            <Text style={{ fontFamily: fonts.bookBold, fontSize: 13, color: bubbleInk, fontVariant: ['tabular-nums'] }}>
+            <Text variant="caption" style={{ color: bubbleInk, fontVariant: ['tabular-nums'] }}>
               {clock(drag * duration)}
             </Text>
           </View>

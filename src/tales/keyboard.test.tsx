@@ -9,6 +9,7 @@ import { aTale } from '@/testing/testRecords';
 import { fakeService } from '@/testing/fakeFetch';
 import { Feedback } from '@/session/Feedback';
 import { Login } from '@/session/Login';
+import { LOGIN_STEPS } from '@/testing/loginSteps';
 import { renderWithSession } from '@/testing/renderWithSession';
 import { Screen } from '@/ui';
 import { measureInputsAt } from '@/testing/testWrapper';
@@ -57,7 +58,7 @@ const HERO: HeroFormValue = { name: '', kind: 'child', age: null, gender: null, 
 
 // The fourth column: a button that brings the field up first; the last: the window the field is in.
 const PLACES: [string, ReactElement, string, string | null, 'activity' | 'modal'][] = [
-  ['sign-in', <Login key="l" />, 'Почта', 'Я здесь впервые', 'activity'],
+  ['sign-in', <Login key="l" steps={LOGIN_STEPS} />, 'Почта', 'Я здесь впервые', 'activity'],
   ['feedback, multi-line', <Feedback key="f" />, 'Сообщение', null, 'activity'],
   ['the hero form', <Screen key="h"><HeroForm value={HERO} onChange={() => {}} /></Screen>, 'Имя', null, 'activity'],
   ['the composer', <Screen key="c"><WriteMode top={null} text="" onText={() => {}} error={null} /></Screen>, 'О чём сказка', null, 'activity'],

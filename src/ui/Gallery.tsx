@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/service';
 
-import { BackTab, Cta, Ghost, LinkText, MicButton, Round } from './buttons';
+import { BackTab, Cta, Ghost, LinkText } from './buttons';
+import { MicButton, Round } from './roundButtons';
 import { HeroAvatar } from './HeroAvatar';
 import { haptic } from './haptic';
-import { ICON_NAMES, Icon } from './Icon';
+import { ICON_NAMES } from './glyphs';
+import { Icon } from './Icon';
 import { Check, Chip, Chips, Field, Group, GrowingInput, LineInput, Toggle } from './inputs';
 import { paths } from './paint';
 import { Paper, PaperRow } from './paper';
@@ -19,7 +21,7 @@ import { ClothTex, DashedLine, ShapeBg, TornEdge } from './surfaces';
 import { ErrorText, H1, H2, Hand, Kicker, Label, Sub } from './text';
 import { FixedTheme, useTheme } from './ThemeProvider';
 import { useFaces } from './fontFaces';
-import { CLOTH, fonts, type ThemeName } from './theme';
+import { CLOTH, type ThemeName, typeScale } from './theme';
 import { Pulse, StepRow, WaitBar } from './waiting';
 
 // A small drawn picture, so the photo card shows its picture form without any network.
@@ -320,9 +322,9 @@ const styles = StyleSheet.create({
   pageText: { minHeight: 180, lineHeight: 26 },
   icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   icon: { width: 64, alignItems: 'center', gap: 4 },
-  iconName: { fontFamily: fonts.book, fontSize: 11 },
+  iconName: { ...typeScale.micro },
   clothRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
-  clothText: { fontFamily: fonts.bookBold, fontSize: 14 },
+  clothText: { ...typeScale.mark },
   shape: { width: 150, height: 44, justifyContent: 'center', paddingLeft: 18 },
   clothSwatch: { height: 40, marginTop: 8, overflow: 'hidden' },
   tornDemo: { height: 40, marginTop: 12 },

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { haptic } from './haptic';
 import { HeroAvatar } from './HeroAvatar';
-import { ICON_NAMES, Icon, type IconName } from './Icon';
+import { ICON_NAMES, type IconName } from './glyphs';
+import { Icon } from './Icon';
 import { renderInKit } from '@/testing/testWrapper';
 import { day } from './theme';
 

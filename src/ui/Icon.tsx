@@ -1,16 +1,23 @@
+import { createContext, useContext } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from './svg';
 
-import { GLYPHS, type Glyph, type IconName } from './glyphs';
+import type { Glyph, IconName } from './glyphs';
+import { START_GLYPHS } from './startGlyphs';
 import { useTheme } from './ThemeProvider';
 
-export { ICON_NAMES, type IconName } from './glyphs';
+export type { IconName } from './glyphs';
+
+const Glyphs = createContext<Partial<Record<IconName, Glyph>>>(START_GLYPHS);
+
+/** Hands the icons below it their shapes: the screens behind sign-in give the whole table. */
+export const GlyphsProvider = Glyphs.Provider;
 
 type Props = { name: IconName; size?: number; color?: string; stroke?: number };
 
 export function Icon({ name, size = 20, color, stroke = 1.8 }: Props) {
   const theme = useTheme();
-  const glyph: Glyph | undefined = (GLYPHS as Record<string, Glyph>)[name];
+  const glyph: Glyph | undefined = useContext(Glyphs)[name];
   if (!glyph) return <View testID="icon-empty" style={{ width: size, height: size }} />;
   const ink = color ?? theme.fg;
   const width = glyph.width ?? stroke;

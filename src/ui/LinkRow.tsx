@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Icon, fonts, useTheme, type IconName } from '@/ui';
+import { Icon, typeScale, useTheme, type IconName } from '@/ui';
 
 import { PressRow } from './PressRow';
 
@@ -19,5 +19,5 @@ export function LinkRow({ icon, title, onPress, last }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 16, lineHeight: 22 },
+  title: { ...typeScale.value, flex: 1 },
 });

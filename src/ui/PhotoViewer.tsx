@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { downloadFile } from '@/service';
-import { fonts, Icon } from '@/ui';
+import { Icon, typeScale } from '@/ui';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
 
 import { useBackCloses } from './overlayBack';
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  saveText: { fontFamily: fonts.bookBold, fontSize: 15, color: INK },
+  saveText: { ...typeScale.button, color: INK },
 });

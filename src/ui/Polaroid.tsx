@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shadow } from './paint';
 import { useTheme } from './ThemeProvider';
-import { fonts } from './theme';
+import { fonts, typeScale } from './theme';
 
 type PolaroidProps = {
   uri?: string | null;
@@ -60,7 +60,7 @@ export function Polaroid({ uri, width, height, caption, tilt = -2.5, tape = true
 const styles = StyleSheet.create({
   polaroid: { padding: 7 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  placeholder: { fontFamily: fonts.hand, fontSize: 17, lineHeight: 22, textAlign: 'center' },
+  placeholder: { ...typeScale.photoHand, textAlign: 'center' },
   caption: {
     position: 'absolute',
     left: 3,

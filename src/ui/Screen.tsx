@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { alpha } from './paint';
 import { Backdrop } from './surfaces';
 import { useTheme } from './ThemeProvider';
 import { space } from './theme';
+import { VerticalGradient } from './VerticalGradient';
 
 const DOCK_ROOM = 118;
 
@@ -92,7 +92,7 @@ export function Dock({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" testID="dock" style={[styles.dock, { paddingBottom: Math.max(insets.bottom, 14) + 12 }]}>
-      <LinearGradient
+      <VerticalGradient
         pointerEvents="none"
         colors={[alpha(theme.dockFade, 0), alpha(theme.dockFade, 0.94), theme.dockFade]}
         locations={[0, 0.42, 1]}

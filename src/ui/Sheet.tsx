@@ -9,7 +9,7 @@ import { shadow } from './paint';
 import { useFocused } from './shown';
 import { Grain, TornEdge } from './surfaces';
 import { useTheme } from './ThemeProvider';
-import { fonts } from './theme';
+import { typeScale } from './theme';
 
 export type SheetAction = {
   title: string;
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   holder: { width: '100%', maxWidth: 460 },
   card: { padding: 24, overflow: 'hidden' },
-  title: { fontFamily: fonts.display, fontSize: 22, lineHeight: 29 },
-  text: { fontFamily: fonts.body, fontSize: 15.5, lineHeight: 23, marginBottom: 16 },
+  title: { ...typeScale.sheetTitle },
+  text: { ...typeScale.sheetText, marginBottom: 16 },
   primary: { marginTop: 10, flexGrow: 0 },
   spaced: { marginTop: 10 },
   secondary: { justifyContent: 'flex-start', paddingHorizontal: 18 },

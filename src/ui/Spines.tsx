@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ClothTex } from './surfaces';
-import { CLOTH, clothInk, fonts } from './theme';
+import { CLOTH, clothInk } from './theme';
 import { useTheme } from './ThemeProvider';
+import { Text } from './text';
 
 export type Spine<K extends string> = {
   key: K;
@@ -76,8 +77,8 @@ export function Spines<K extends string>({
               {stitch('right')}
               {/* The note sits under the title, where its line is the spine's whole width and never wraps. */}
               <View style={{ flex: 1 }}>
-                <Text style={{ fontFamily: fonts.display, fontSize: 17, lineHeight: 22, color: ink }}>{spine.title}</Text>
-                <Text style={{ fontFamily: fonts.hand, fontSize: 16, lineHeight: 19, color: ink }}>{spine.note}</Text>
+                <Text variant="spineTitle" color={ink}>{spine.title}</Text>
+                <Text variant="spineHand" color={ink}>{spine.note}</Text>
               </View>
             </Pressable>
             {on ? (

@@ -1,8 +1,5 @@
-import { useEffect } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Pressable,
   StyleSheet,
   Text,
@@ -11,16 +8,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from './svg';
 
 import { Icon, type IconName } from './Icon';
-import { useAnimatedValue } from './motion';
-import { NATIVE_DRIVER } from './nativeDriver';
-import { paths, shadow, useSvgId } from './paint';
-import { useShown } from './shown';
+import { paths } from './paint';
 import { ShapeBg } from './surfaces';
 import { useTheme } from './ThemeProvider';
-import { fonts } from './theme';
+import { typeScale } from './theme';
 
 const CTA_NOTCH = 13;
 const ctaShape = paths.cta({ notch: CTA_NOTCH, r: 7 });
@@ -109,26 +102,6 @@ export function Ghost(props: GhostProps) {
   );
 }
 
-type RoundProps = { icon: IconName; onPress?: () => void; label: string; disabled?: boolean; size?: number };
-
-export function Round({ icon, onPress, label, disabled, size = 56 }: RoundProps) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!!disabled}
-      style={({ pressed }) => [styles.roundFrame, pressed && styles.pressed, disabled && styles.dimmed]}
-    >
-      <View style={[styles.round, { width: size, height: size, borderRadius: size / 2, borderColor: theme.line2 }]}>
-        <Icon name={icon} size={Math.round(size * 0.4)} color={theme.fg} />
-      </View>
-    </Pressable>
-  );
-}
-
 type LinkTextProps = {
   title: string;
   onPress?: () => void;
@@ -170,63 +143,6 @@ export function BackTab({ label, onPress, fill, color }: BackTabProps) {
   );
 }
 
-const MIC = 128;
-const RING_MS = 2800;
-
-function useRing(wait: number) {
-  const value = useAnimatedValue(0);
-  const shown = useShown();
-  useEffect(() => {
-    if (!shown) return;
-    const grow = Animated.timing(value, {
-      toValue: 1,
-      duration: RING_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    const loop = Animated.loop(wait ? Animated.sequence([Animated.delay(wait), grow]) : grow);
-    loop.start();
-    return () => loop.stop();
-  }, [value, wait, shown]);
-  return {
-    opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0] }),
-    transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.55] }) }],
-  };
-}
-
-type MicButtonProps = { onPress?: () => void; icon?: IconName; label?: string };
-
-export function MicButton({ onPress, icon = 'mic', label = 'Рассказать голосом' }: MicButtonProps) {
-  const theme = useTheme();
-  const first = useRing(0);
-  const second = useRing(1400);
-  const gradient = useSvgId('mic-candle');
-  return (
-    <View style={styles.micBox}>
-      <Animated.View pointerEvents="none" style={[styles.micRing, { borderColor: theme.candle }, first]} />
-      <Animated.View pointerEvents="none" style={[styles.micRing, { borderColor: theme.candle }, second]} />
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.mic, shadow(theme, 18, 40, 0.35), pressed && styles.micPressed]}
-      >
-        <Svg width={MIC} height={MIC} style={StyleSheet.absoluteFill}>
-          <Defs>
-            <RadialGradient id={gradient} cx="38%" cy="32%" r="70%">
-              <Stop offset="0" stopColor={theme.candleHi} />
-              <Stop offset="0.55" stopColor={theme.candle} />
-              <Stop offset="1" stopColor={theme.candleLo} />
-            </RadialGradient>
-          </Defs>
-          <Rect width={MIC} height={MIC} rx={MIC / 2} fill={`url(#${gradient})`} />
-        </Svg>
-        <Icon name={icon} size={54} color={theme.ink} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.45 },
@@ -245,7 +161,7 @@ const styles = StyleSheet.create({
   },
   ctaPressed: { transform: [{ scale: 0.98 }] },
   ctaContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, flexShrink: 1 },
-  ctaTitle: { fontFamily: fonts.bodyMedium, fontSize: 17, lineHeight: 21, flexShrink: 1, textAlign: 'center' },
+  ctaTitle: { ...typeScale.ctaTitle, flexShrink: 1, textAlign: 'center' },
   ghost: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,11 +174,9 @@ const styles = StyleSheet.create({
   ghostTall: { minHeight: 48, paddingVertical: 6 },
   ghostFrame: { minHeight: 44, justifyContent: 'center' },
   smallPill: { minHeight: 40, paddingVertical: 4 },
-  ghostTitle: { fontFamily: fonts.bookBold, fontSize: 15, flexShrink: 1 },
-  roundFrame: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  round: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
+  ghostTitle: { ...typeScale.button, flexShrink: 1 },
   linkFrame: { minHeight: 44, justifyContent: 'center' },
-  link: { fontFamily: fonts.bookBold, fontSize: 15, paddingVertical: 10 },
+  link: { ...typeScale.button, paddingVertical: 10 },
   // The 38-point tab is drawn inside a transparent 44-point frame.
   backFrame: { height: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   backTab: {
@@ -274,15 +188,5 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     alignSelf: 'flex-start',
   },
-  backLabel: { fontFamily: fonts.bookBold, fontSize: 15 },
-  micBox: { width: MIC, height: MIC, alignSelf: 'center' },
-  micRing: { position: 'absolute', width: MIC, height: MIC, borderRadius: MIC / 2, borderWidth: 2 },
-  mic: {
-    width: MIC,
-    height: MIC,
-    borderRadius: MIC / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  micPressed: { transform: [{ scale: 0.96 }] },
+  backLabel: { ...typeScale.button },
 });

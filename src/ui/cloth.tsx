@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shadow } from './paint';
 import { ClothTex } from './surfaces';
-import { clothInk, fonts } from './theme';
+import { clothInk } from './theme';
 import { useTheme } from './ThemeProvider';
+import { Text } from './text';
 
 type ClothCardProps = {
   color: string;
@@ -48,7 +49,7 @@ export function ClothCard({ color, label, onPress, onLongPress, style, children 
 export function ClothTag({ color, children }: { color: string; children: string }) {
   return (
     <View style={{ alignSelf: 'flex-start', backgroundColor: color, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 3 }}>
-      <Text style={{ fontFamily: fonts.bookBold, fontSize: 12.5, color: clothInk(color) }}>{children}</Text>
+      <Text variant="badge" color={clothInk(color)}>{children}</Text>
     </View>
   );
 }

@@ -1,4 +1,6 @@
 // The icon shapes as data: drawn by Icon, and rendered into the native tabs' images by scripts/tab-icons.mjs.
+import { check, moon } from './firstGlyphs';
+
 export type Part =
   | { d: string; fill?: boolean }
   | { circle: [number, number, number]; fill?: boolean }
@@ -32,7 +34,7 @@ function starOutline(): string {
 }
 
 export const GLYPHS = {
-  moon: { grid: 20, fill: true, parts: [{ d: 'M12.6 3.1A7.2 7.2 0 1 0 16.9 13.6 5.8 5.8 0 0 1 12.6 3.1Z' }] },
+  moon,
   mic: {
     grid: 24,
     parts: [{ rect: [9, 3, 6, 11, 3] }, { d: 'M5.5 11.5a6.5 6.5 0 0 0 13 0' }, { d: 'M12 18v3M9 21h6' }],
@@ -54,7 +56,7 @@ export const GLYPHS = {
     ],
   },
   voice: { grid: 24, width: 2, parts: [{ d: 'M4 10v4M8 7v10M12 4v16M16 8v8M20 11v2' }] },
-  check: { grid: 24, width: 2.4, parts: [{ d: 'M5 12.5l4.5 4.5L19 7' }] },
+  check,
   play: { grid: 16, fill: true, parts: [{ d: 'M4.5 2.9v10.2a.7.7 0 0 0 1.06.6l8.1-5.1a.7.7 0 0 0 0-1.2L5.56 2.3a.7.7 0 0 0-1.06.6Z' }] },
   pause: { grid: 16, fill: true, parts: [{ rect: [3.5, 2.5, 3, 11, 1] }, { rect: [9.5, 2.5, 3, 11, 1] }] },
   stop: { grid: 16, fill: true, parts: [{ rect: [3.5, 3.5, 9, 9, 2] }] },

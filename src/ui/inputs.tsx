@@ -19,7 +19,7 @@ import { selectedState } from './selectedState';
 import { DashedLine, ShapeBg } from './surfaces';
 import { Label } from './text';
 import { useTheme } from './ThemeProvider';
-import { fonts, minTap } from './theme';
+import { minTap, typeScale } from './theme';
 
 const chipShape = paths.tagLeft({ point: 9 });
 
@@ -239,26 +239,25 @@ const styles = StyleSheet.create({
   roundFrame: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   roundChip: { position: 'absolute', top: 1, left: 1, width: 42, height: 42, borderRadius: 21 },
   hole: { position: 'absolute', left: 7.5, top: '50%', marginTop: -2.5, width: 5, height: 5, borderRadius: 2.5 },
-  chipLabel: { fontFamily: fonts.bookBold, fontSize: 15, flexShrink: 1 },
+  chipLabel: { ...typeScale.button, flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   group: { marginTop: 18 },
-  lineInput: { fontFamily: fonts.display, fontSize: 22, paddingVertical: 6, minHeight: minTap },
+  lineInput: { ...typeScale.lineInput, paddingVertical: 6, minHeight: minTap },
   field: { marginBottom: 16 },
   fieldInput: {
+    ...typeScale.input,
     minHeight: 48,
     borderWidth: 1.5,
     borderRadius: 10,
     paddingHorizontal: 14,
-    fontFamily: fonts.book,
-    fontSize: 17,
   },
   fieldMulti: { minHeight: 140, paddingTop: 12 },
-  growing: { padding: 0, paddingTop: 0, paddingBottom: 0, fontFamily: fonts.book, fontSize: 17, lineHeight: 24 },
+  growing: { ...typeScale.growing, padding: 0, paddingTop: 0, paddingBottom: 0 },
   check: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, minHeight: 44 },
   checkFrame: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   checkText: { flex: 1 },
-  checkLabel: { fontFamily: fonts.book, fontSize: 15, lineHeight: 21 },
+  checkLabel: { ...typeScale.text },
   toggleFrame: { width: 50, height: 44, justifyContent: 'center' },
   toggle: { width: 50, height: 30, borderRadius: 15, padding: 3 },
   knob: { width: 24, height: 24, borderRadius: 12 },

@@ -13,7 +13,8 @@ import {
 
 import { ApiError } from '@/service';
 
-import { Cta, Ghost, LinkText, MicButton, Round } from './buttons';
+import { Cta, Ghost, LinkText } from './buttons';
+import { MicButton, Round } from './roundButtons';
 import { Check, Chip, Field, Toggle } from './inputs';
 import { Paper, ruleOffsets } from './paper';
 import { Polaroid } from './Polaroid';
@@ -22,8 +23,8 @@ import { ConfirmSheet, Sheet } from './Sheet';
 import { LoadFailed } from './states';
 import { Backdrop } from './surfaces';
 import { renderInKit } from '@/testing/testWrapper';
-import { ErrorText } from './text';
-import { day, night } from './theme';
+import { ErrorText, H1, H2, Kicker, Label, Sub, Text as KitText } from './text';
+import { day, fonts, night } from './theme';
 
 type Look = ViewStyle & TextStyle;
 const flat = (el: { props: { style?: unknown } }): Look => StyleSheet.flatten(el.props.style as StyleProp<Look>) ?? {};
@@ -400,5 +401,43 @@ describe('drawn definitions', () => {
     expect(ids.length).toBe(8);
     expect(new Set(ids).size).toBe(ids.length);
     expect(new Set(refs)).toEqual(new Set(ids.map((id) => `url(#${id})`)));
+  });
+});
+
+describe('texts', () => {
+  test.each([
+    ['H1', H1, fonts.display, 32, 40, undefined],
+    ['H2', H2, fonts.display, 23, 30, undefined],
+    ['Sub', Sub, fonts.body, 15, 23, undefined],
+    ['Label', Label, fonts.bookBold, 13, 17, undefined],
+    ['Kicker', Kicker, fonts.bookBold, 12, 16, 0.6],
+    ['ErrorText', ErrorText, fonts.book, 15, 21, undefined],
+  ])('%s is drawn in its face, size, line height and spacing from the type scale', (_, Piece, fontFamily, fontSize, lineHeight, letterSpacing) => {
+    renderInKit(<Piece>Сказка</Piece>);
+    const { fontFamily: face, fontSize: size, lineHeight: leading, letterSpacing: spacing } = flat(screen.getByText('Сказка'));
+    expect([face, size, leading, spacing]).toEqual([fontFamily, fontSize, lineHeight, letterSpacing]);
+  });
+
+  test('Text takes its variant and colour, a given style wins over both, and without a variant it sets no face', () => {
+    renderInKit(
+      <>
+        <KitText variant="meta" color={night.fg2}>
+          Мета
+        </KitText>
+        <KitText variant="kicker" color={night.fg2} style={{ color: day.danger, lineHeight: 20 }}>
+          Поверх
+        </KitText>
+        <KitText>Простой</KitText>
+      </>,
+    );
+    expect(flat(screen.getByText('Мета'))).toEqual({ fontFamily: fonts.book, fontSize: 13, lineHeight: 18, color: night.fg2 });
+    expect(flat(screen.getByText('Поверх'))).toEqual({
+      fontFamily: fonts.bookBold,
+      fontSize: 12,
+      lineHeight: 20,
+      letterSpacing: 0.6,
+      color: day.danger,
+    });
+    expect(flat(screen.getByText('Простой'))).toEqual({});
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { alpha, shadow } from './paint';
 import { DashedLine, Grain, TornEdge } from './surfaces';
 import { useTheme } from './ThemeProvider';
-import { fonts } from './theme';
+import { typeScale } from './theme';
 
 const RULE_TOP = 43;
 const RULE_GAP = 30;
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
   tornBox: { marginBottom: 9 },
   rule: { position: 'absolute', left: 0, right: 0, height: 1 },
   row: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 12 },
-  rowLabel: { width: 112, fontFamily: fonts.bookBold, fontSize: 12.5, lineHeight: 17 },
+  rowLabel: { ...typeScale.rowLabel, width: 112 },
   rowValue: { flex: 1 },
-  value: { fontFamily: fonts.bodyMedium, fontSize: 16, lineHeight: 22 },
-  note: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 3 },
+  value: { ...typeScale.value },
+  note: { ...typeScale.note, marginTop: 3 },
 });

@@ -3,7 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactElement } from 'react';
 import { Animated, AppState } from 'react-native';
 
-import { MicButton } from './buttons';
+import { MicButton } from './roundButtons';
 import { fakeScreen, renderInKit } from '@/testing/testWrapper';
 import { Pulse, WaitBar } from './waiting';
 

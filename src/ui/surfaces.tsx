@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, Line, Path, RadialGradient, Stop } from './svg';
 
 import { useSvgId, type ShapeFn } from './paint';
 import { useTheme } from './ThemeProvider';
+import { VerticalGradient } from './VerticalGradient';
 
 const TEX = {
   grain: require('./tex/grain.png'),
@@ -36,7 +36,7 @@ export function Backdrop() {
   const id = useSvgId(`glow-${theme.name}`);
   return (
     <View pointerEvents="none" style={fill}>
-      <LinearGradient colors={theme.bgGrad} style={fill} />
+      <VerticalGradient colors={theme.bgGrad} style={fill} />
       {/* The unit viewBox stretched over the screen makes every glow value a fraction of width and height. */}
       <Svg style={fill} width="100%" height="100%" viewBox="0 0 1 1" preserveAspectRatio="none">
         <Defs>

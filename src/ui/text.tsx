@@ -1,32 +1,37 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme } from './ThemeProvider';
-import { fonts } from './theme';
+import { fonts, typeScale, type TypeVariant } from './theme';
 
 type StyledProps = Omit<TextProps, 'style'> & { style?: StyleProp<TextStyle>; children?: ReactNode };
 
+/** A text in one role of the type scale; without a variant it is the platform's text. */
+export function Text({ variant, color, style, ...rest }: StyledProps & { variant?: TypeVariant; color?: string }) {
+  return <NativeText {...rest} style={[variant && typeScale[variant], color !== undefined && { color }, style]} />;
+}
+
 export function H1({ style, ...rest }: StyledProps) {
   const theme = useTheme();
-  return <Text {...rest} style={[{ fontFamily: fonts.display, fontSize: 32, lineHeight: 40, color: theme.fg }, style]} />;
+  return <NativeText {...rest} style={[typeScale.h1, { color: theme.fg }, style]} />;
 }
 
 export function H2({ style, ...rest }: StyledProps) {
   const theme = useTheme();
-  return <Text {...rest} style={[{ fontFamily: fonts.display, fontSize: 23, lineHeight: 30, color: theme.fg }, style]} />;
+  return <NativeText {...rest} style={[typeScale.h2, { color: theme.fg }, style]} />;
 }
 
 export function Sub({ style, ...rest }: StyledProps) {
   const theme = useTheme();
-  return <Text {...rest} style={[{ fontFamily: fonts.body, fontSize: 15, lineHeight: 23, color: theme.fg2 }, style]} />;
+  return <NativeText {...rest} style={[typeScale.sub, { color: theme.fg2 }, style]} />;
 }
 
 export function Label({ style, color, ...rest }: StyledProps & { color?: string }) {
   const theme = useTheme();
   return (
-    <Text
+    <NativeText
       {...rest}
-      style={[{ fontFamily: fonts.bookBold, fontSize: 13, lineHeight: 17, color: color ?? theme.fg2, marginBottom: 9 }, style]}
+      style={[typeScale.label, { color: color ?? theme.fg2, marginBottom: 9 }, style]}
     />
   );
 }
@@ -34,17 +39,11 @@ export function Label({ style, color, ...rest }: StyledProps & { color?: string 
 export function Kicker({ style, ...rest }: StyledProps) {
   const theme = useTheme();
   return (
-    <Text
+    <NativeText
       {...rest}
       style={[
-        {
-          fontFamily: fonts.bookBold,
-          fontSize: 12,
-          lineHeight: 16,
-          color: theme.sheetMuted,
-          letterSpacing: 0.6,
-          textTransform: 'uppercase',
-        },
+        typeScale.kicker,
+        { color: theme.sheetMuted, textTransform: 'uppercase' },
         style,
       ]}
     />
@@ -60,7 +59,7 @@ export function Hand({
 }: StyledProps & { size?: number; color?: string; tilt?: number }) {
   const theme = useTheme();
   return (
-    <Text
+    <NativeText
       {...rest}
       style={[
         {
@@ -82,11 +81,11 @@ export function ErrorText({ style, children, text, ...rest }: StyledProps & { te
   const content = text ?? children;
   if (content === null || content === undefined || content === '' || content === false) return null;
   return (
-    <Text
+    <NativeText
       {...rest}
-      style={[{ fontFamily: fonts.book, fontSize: 15, lineHeight: 21, color: theme.danger, marginVertical: 8 }, style]}
+      style={[typeScale.text, { color: theme.danger, marginVertical: 8 }, style]}
     >
       {content}
-    </Text>
+    </NativeText>
   );
 }

@@ -242,7 +242,104 @@ export const fonts = {
 
 export type FontRole = keyof typeof fonts;
 
+type TypeStyle = { fontFamily: string; fontSize: number; lineHeight?: number; letterSpacing?: number };
+
+function face(role: FontRole, fontSize: number, lineHeight?: number, letterSpacing?: number): TypeStyle {
+  const style: TypeStyle = { fontFamily: fonts[role], fontSize };
+  if (lineHeight !== undefined) style.lineHeight = lineHeight;
+  if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
+  return style;
+}
+
+/**
+ * The type scale: face, size, line height and letter spacing of every text role. A role without a
+ * line height keeps the face's own, which single-line labels and buttons rely on.
+ */
+export const typeScale = {
+  // Prata: titles
+  finale: face('display', 34, 40),
+  h1: face('display', 32, 40),
+  h2: face('display', 23, 30),
+  sheetTitle: face('display', 22, 29),
+  greeting: face('display', 22, 28),
+  lineInput: face('display', 22),
+  lineInputSmall: face('display', 17),
+  code: face('display', 30, 38, 12),
+  cardTitle: face('display', 19, 25),
+  tagTitle: face('display', 18, 24),
+  rowTitle: face('display', 17, 23),
+  spineTitle: face('display', 17, 22),
+  barTitle: face('display', 15),
+  // Lora: reading text and values
+  sub: face('body', 15, 23),
+  sheetText: face('body', 15.5, 23),
+  fine: face('body', 14, 20),
+  counter: face('body', 13, 23),
+  aside: face('bodyItalic', 15, 21),
+  ctaTitle: face('bodyMedium', 17, 21),
+  castName: face('bodyMedium', 17, 22),
+  offerName: face('bodyMedium', 17, 23),
+  value: face('bodyMedium', 16, 22),
+  valueLine: face('bodyMedium', 16),
+  finaleNote: face('bodyMedium', 15, 23),
+  chipName: face('bodyMedium', 15, 19),
+  // Nunito: interface text
+  page: face('book', 19.5, 30),
+  spoken: face('book', 17, 30),
+  growing: face('book', 17, 24),
+  input: face('book', 17),
+  question: face('book', 16.5, 24),
+  idea: face('book', 16, 23),
+  textLoose: face('book', 15, 22),
+  text: face('book', 15, 21),
+  textLine: face('book', 15),
+  photoHint: face('book', 14.5, 20),
+  small: face('book', 14, 20),
+  note: face('book', 13.5, 19),
+  noteTight: face('book', 13.5, 18),
+  noteLine: face('book', 13.5),
+  meta: face('book', 13, 18),
+  metaLine: face('book', 13),
+  lookNote: face('book', 12.5, 16),
+  chipLine: face('book', 12, 15),
+  micro: face('book', 11),
+  // Nunito bold: labels, buttons, badges
+  giftCode: face('bookBold', 24, undefined, 3),
+  step: face('bookBold', 16),
+  strong: face('bookBold', 15, 21),
+  button: face('bookBold', 15),
+  mark: face('bookBold', 14),
+  heavy: face('bookHeavy', 14),
+  captionTall: face('bookBold', 13, 18),
+  label: face('bookBold', 13, 17),
+  caption: face('bookBold', 13),
+  rowLabel: face('bookBold', 12.5, 17),
+  badge: face('bookBold', 12.5),
+  kicker: face('bookBold', 12, 16, 0.6),
+  tab: face('bookBold', 12),
+  ribbon: face('bookBold', 11.5, 16),
+  // Marck Script: handwriting
+  giftNumber: face('hand', 24, 26),
+  artNote: face('hand', 20, 27),
+  stepNote: face('hand', 19),
+  photoHand: face('hand', 17, 22),
+  spineHand: face('hand', 16, 19),
+} as const;
+
+export type TypeVariant = keyof typeof typeScale;
+
 export const space = { xs: 4, s: 8, m: 16, l: 24, xl: 32, side: 20 } as const;
+
+/** The spacing steps between blocks: a 2-point grid up to 32. */
+export type SpaceStep = 2 | 4 | 6 | 8 | 10 | 12 | 14 | 16 | 18 | 20 | 24 | 28 | 32;
+
+const STEPS: SpaceStep[] = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 24, 28, 32];
+
+/** One shared style per step for the space above a block: `style={above[12]}`. */
+export const above = Object.fromEntries(STEPS.map((step) => [step, { marginTop: step }])) as Record<
+  SpaceStep,
+  { marginTop: SpaceStep }
+>;
 
 export const minTap = 48;
 

@@ -6,7 +6,7 @@ import { useAnimatedValue } from './motion';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useShown } from './shown';
 import { useTheme } from './ThemeProvider';
-import { fonts } from './theme';
+import { typeScale } from './theme';
 
 /** Where a fill of the given fraction ends, in per cent of the track: never below a 3 % stub. */
 export function fillPercent(progress: number): number {
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 3 },
   stepLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 34, height: 34, borderRadius: 17, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  stepName: { flex: 1, fontFamily: fonts.bookBold, fontSize: 16 },
-  stepNote: { fontFamily: fonts.hand, fontSize: 19 },
+  stepName: { ...typeScale.step, flex: 1 },
+  stepNote: { ...typeScale.stepNote },
   stepBar: { marginLeft: 46, marginTop: 8, height: 3 },
 });

@@ -1,2 +1,4 @@
-export { TabsLayout as default } from '@/shell/TabsLayout';
+import { lazyTabs } from '@/shell/lazyScreen';
+
+export default lazyTabs();
 export { RouteError as ErrorBoundary } from '@/ui/RouteError';

@@ -7,6 +7,7 @@ import { goal } from '@/service';
 import { useTheme } from '@/ui/ThemeProvider';
 import { LineInput } from '@/ui/inputs';
 import { Label } from '@/ui/text';
+import { typeScale } from '@/ui/theme';
 
 import { useSession } from '../session';
 import { oneLine } from './line';
@@ -62,5 +63,5 @@ export function Code({ email, mode, agreed, go }: CodeProps) {
 
 const styles = StyleSheet.create({
   codeBox: { marginBottom: 16 },
-  code: { fontSize: 30, lineHeight: 38, letterSpacing: 12, textAlign: 'center' },
+  code: { ...typeScale.code, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { Screen } from '@/ui/Screen';
 import { useTheme } from '@/ui/ThemeProvider';
 import { Cta, LinkText } from '@/ui/buttons';
 import { Paper } from '@/ui/paper';
-import { ErrorText, H1, H2, Hand, Sub } from '@/ui/text';
+import { ErrorText, H1, Hand, Sub, Text } from '@/ui/text';
 import { isNightTime } from '@/ui/theme';
 
 export type LoginLink = { title: string; onPress: () => void };
@@ -29,7 +29,9 @@ function Header() {
   return (
     <View style={styles.header}>
       <Icon name="moon" size={22} color={theme.name === 'night' ? theme.candle : theme.cherry} />
-      <H2 style={styles.wordmark}>велмора</H2>
+      <Text variant="greeting" color={theme.fg}>
+        велмора
+      </Text>
     </View>
   );
 }
@@ -45,7 +47,9 @@ export function LoginFrame({ title, sub, children, error = null, links = [], mai
       <H1 style={styles.title}>{'Сказки на ночь\nс вашим героем'}</H1>
       <Hand>{isNightTime() ? 'самое время для сказки' : 'приготовим сказку к вечеру'}</Hand>
       <Paper torn style={styles.card}>
-        <H2 style={{ color: theme.sheetInk }}>{title}</H2>
+        <Text variant="h2" color={theme.sheetInk}>
+          {title}
+        </Text>
         <Sub style={[styles.sub, { color: theme.sheetMeta }]}>{sub}</Sub>
         {children}
         <ErrorText text={error} />
@@ -54,11 +58,11 @@ export function LoginFrame({ title, sub, children, error = null, links = [], mai
         <LinkText key={link.title} title={link.title} onPress={link.onPress} style={styles.link} />
       ))}
       {note ? (
-        <Sub style={styles.note}>
+        <Text variant="fine" color={theme.fg2} style={styles.note}>
           {canPay
             ? 'Одна почта на всю семью: сказки и герои будут и в приложении, и на сайте.'
             : 'Одна почта на всю семью: сказки и герои будут на всех ваших устройствах.'}
-        </Sub>
+        </Text>
       ) : null}
     </Screen>
   );
@@ -66,10 +70,9 @@ export function LoginFrame({ title, sub, children, error = null, links = [], mai
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 22 },
-  wordmark: { fontSize: 22, lineHeight: 28 },
   title: { marginBottom: 4 },
   card: { marginTop: 18 },
   sub: { marginTop: 4, marginBottom: 14 },
   link: { textAlign: 'center' },
-  note: { textAlign: 'center', marginTop: 14, fontSize: 14, lineHeight: 20 },
+  note: { textAlign: 'center', marginTop: 14 },
 });

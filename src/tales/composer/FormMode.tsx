@@ -8,7 +8,7 @@ import type { CastState } from '@/tales/making/useCast';
 import { IDEA_MAX } from '@/tales/making/draft';
 import { PicturesToggle } from '@/tales/making/PicturesToggle';
 import { VoiceRow } from '@/tales/making/VoiceRow';
-import { DashedLine, ErrorText, GrowingInput, H2, Hand, Kicker, Paper, fonts, useTheme } from '@/ui';
+import { DashedLine, ErrorText, GrowingInput, H2, Hand, Kicker, Paper, typeScale, useTheme } from '@/ui';
 
 export type FormProps = {
   top: ReactNode;
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   paper: { marginTop: 16 },
   section: { marginTop: 18 },
   idea: { marginTop: 6 },
-  estimate: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 2 },
+  estimate: { ...typeScale.meta, marginTop: 2 },
 });

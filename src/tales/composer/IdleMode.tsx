@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Hero } from '@/service';
-import { ErrorText, H2, Hand, MicButton, Paper, Sub, useTheme } from '@/ui';
+import { ErrorText, H2, Hand, MicButton, Paper, Sub, Text, useTheme } from '@/ui';
 
 const EXAMPLES = [
   'Соня и её плюшевый заяц ищут потерянную звёздочку. Находят её в траве у старого пруда.',
@@ -48,7 +48,7 @@ export function IdleMode({ top, continuing, heroes, error, micSupported, onMic, 
           style={[styles.note, i % 2 ? styles.right : styles.left]}
         >
           <Paper>
-            <Sub style={{ color: theme.sheetInk }}>{`«${text}»`}</Sub>
+            <Text variant="sub" color={theme.sheetInk}>{`«${text}»`}</Text>
           </Paper>
         </Pressable>
       ))}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { clock } from '@/lib/format';
 import { MAX_SEC, type VoiceIntake } from '@/tales/voice';
-import { Cta, fonts, H1, Hand, paths, Paper, Round, Screen, ShapeBg, TopBar, useTheme } from '@/ui';
+import { Cta, H1, Hand, paths, Paper, Round, Screen, ShapeBg, TopBar, typeScale, useTheme } from '@/ui';
 
 import { Blink } from './Blink';
 
@@ -68,10 +68,10 @@ export function ListenScreen({ voice }: { voice: VoiceIntake }) {
 
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
-  time: { marginLeft: 'auto', fontFamily: fonts.bookBold, fontSize: 16, fontVariant: ['tabular-nums'] },
+  time: { ...typeScale.step, marginLeft: 'auto', fontVariant: ['tabular-nums'] },
   meter: { height: 84, flexDirection: 'row', alignItems: 'center', gap: 3, marginVertical: 18 },
   bar: { flex: 1, borderRadius: 2 },
-  hint: { fontFamily: fonts.book, fontSize: 17, lineHeight: 30 },
+  hint: { ...typeScale.spoken },
   later: { marginTop: 22, marginBottom: 10 },
   preview: { height: 44, justifyContent: 'center', paddingLeft: 16, marginTop: 8 },
 });

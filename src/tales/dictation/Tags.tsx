@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { Hero, VoiceResult } from '@/service';
-import { clothInk, fonts, HeroAvatar, paths, ShapeBg, useTheme } from '@/ui';
+import { clothInk, HeroAvatar, paths, ShapeBg, typeScale, useTheme } from '@/ui';
 import { useAnimatedValue } from '@/ui/motion';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     maxWidth: '92%',
   },
   texts: { flexShrink: 1 },
-  title: { fontFamily: fonts.display, fontSize: 18, lineHeight: 24 },
-  role: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 18 },
+  title: { ...typeScale.tagTitle },
+  role: { ...typeScale.noteTight },
 });

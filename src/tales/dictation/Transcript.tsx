@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Hero, VoiceResult } from '@/service';
-import { alpha, fonts, useTheme } from '@/ui';
+import { alpha, typeScale, useTheme } from '@/ui';
 
 import { markNames } from './found';
 
@@ -26,6 +26,6 @@ export function Transcript({ text, result, heroes }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: fonts.book, fontSize: 17, lineHeight: 30 },
+  text: { ...typeScale.spoken },
   mark: { borderRadius: 5 },
 });

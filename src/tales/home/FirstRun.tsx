@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, View } from 'react-native';
 
-import { Cta, H1, Hand, LinkText, Polaroid, Screen, Sub } from '@/ui';
+import { above, Cta, H1, Hand, LinkText, Polaroid, Screen, Sub } from '@/ui';
 
 import { landingName } from './firstStep';
 import { Header } from './Header';
@@ -16,7 +16,7 @@ export function FirstRun({ onSkip }: { onSkip: () => void }) {
     <Screen dock={<Cta title="Добавить героя по фото" icon="camera" onPress={addHero} />}>
       <Header />
       <H1>{name ? `Начнём с героя: ${name}` : 'Начнём с героя'}</H1>
-      <Sub style={{ marginTop: 8 }}>
+      <Sub style={above[8]}>
         Загрузите фото ребёнка. За минуту нарисуем портрет, и в каждой сказке герой будет похож на себя.
       </Sub>
       <View style={{ alignItems: 'center', marginTop: 36, marginBottom: 12 }}>

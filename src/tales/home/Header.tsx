@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { fonts, Icon, useTheme } from '@/ui';
+import { Icon, Text, useTheme } from '@/ui';
 
 /** The moon and the wordmark at the top of the home tab. */
 export function Header() {
@@ -8,7 +8,7 @@ export function Header() {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 }}>
       <Icon name="moon" size={22} color={theme.name === 'night' ? theme.candle : theme.cherry} />
-      <Text style={{ fontFamily: fonts.display, fontSize: 22, lineHeight: 28, color: theme.fg }}>велмора</Text>
+      <Text variant="greeting" color={theme.fg}>велмора</Text>
     </View>
   );
 }

@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Hero } from '@/service';
-import { DashedTile, fonts, HeroAvatar, Icon, Label, LinkText, useTheme } from '@/ui';
+import { above, DashedTile, HeroAvatar, Icon, Label, LinkText, typeScale, useTheme } from '@/ui';
 
 /** The row of heroes on the home tab, with a last entry that adds one. */
 export function HeroStrip({ heroes, onAdd }: { heroes: Hero[]; onAdd: () => void }) {
   const router = useRouter();
   const theme = useTheme();
-  const nameStyle = { fontFamily: fonts.bookBold, fontSize: 13, marginTop: 6, maxWidth: 64 } as const;
+  const nameStyle = { ...typeScale.caption, marginTop: 6, maxWidth: 64 } as const;
   return (
-    <View style={{ marginTop: 24 }}>
+    <View style={above[24]}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
         <Label>Герои</Label>
         {heroes.length > 0 ? <LinkText title="все герои" onPress={() => router.navigate('/heroes')} /> : null}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, Text, type TextStyle, View } from 'react-native';
+import { Pressable, type TextStyle, View } from 'react-native';
 
 import { OutOfTales } from '@/billing/OutOfTales';
 import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
@@ -17,6 +17,7 @@ import { useTaleMenu } from '@/tales/list/TaleMenu';
 import { partPrefix, taleMeta } from '@/tales/list/tale';
 import { plural } from '@/lib/format';
 import {
+  above,
   clothFor,
   ErrorText,
   fonts,
@@ -30,6 +31,7 @@ import {
   Paper,
   Screen,
   Sub,
+  Text,
   useTheme,
 } from '@/ui';
 
@@ -114,13 +116,13 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
       <Hand style={{ textAlign: 'center', marginTop: 8 }}>{timeHint()}</Hand>
       {noLink('compose', { textAlign: 'center' })}
 
-      <Ghost title="Быстрая сказка" icon="pen" onPress={online('compose', () => router.push('/tale/quick'))} style={{ marginTop: 20 }} />
+      <Ghost title="Быстрая сказка" icon="pen" onPress={online('compose', () => router.push('/tale/quick'))} style={above[20]} />
       <Hand size={17} tilt={0} style={{ textAlign: 'center', marginTop: 6, color: theme.fg2 }}>
         написать или надиктовать, звук и картинки по выбору
       </Hand>
 
       {ideas.length > 0 ? (
-        <View style={{ marginTop: 20 }}>
+        <View style={above[20]}>
           <Hand>или возьмите идею</Hand>
           {ideas.map((idea, i) => (
             <Pressable
@@ -136,7 +138,7 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
               }}
             >
               <Paper>
-                <Text style={{ fontFamily: fonts.bodyItalic, fontSize: 15, lineHeight: 21, color: theme.sheetInk }}>
+                <Text variant="aside" color={theme.sheetInk}>
                   {idea}
                 </Text>
               </Paper>
@@ -154,18 +156,18 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
       <ErrorText>{menu.error}</ErrorText>
 
       {latest ? (
-        <View style={{ marginTop: 20 }}>
+        <View style={above[20]}>
           <Label>{latestLabel(latest.status)}</Label>
           <LatestTale tale={latest} onOpen={() => menu.open(latest)} onMenu={() => menu.openMenu(latest)} />
         </View>
       ) : null}
 
       {left !== null && left > 0 ? (
-        <Sub style={{ marginTop: 14 }}>{`Осталось ${left} ${plural(left, 'сказка', 'сказки', 'сказок')}`}</Sub>
+        <Sub style={above[14]}>{`Осталось ${left} ${plural(left, 'сказка', 'сказки', 'сказок')}`}</Sub>
       ) : null}
       {left === 0 ? (
-        <Pressable accessibilityRole="button" onPress={online('left', () => setOutOfTales(true))} style={{ marginTop: 14 }}>
-          <Text style={{ fontFamily: fonts.body, fontSize: 15, lineHeight: 23, color: theme.fg2 }}>
+        <Pressable accessibilityRole="button" onPress={online('left', () => setOutOfTales(true))} style={above[14]}>
+          <Text variant="sub" color={theme.fg2}>
             {'Сказки закончились · '}
             <Text style={{ fontFamily: fonts.bookBold, color: theme.hand }}>что дальше</Text>
           </Text>
@@ -178,7 +180,7 @@ function HomePage({ tales, heroes: heroList, offline, refresh }: PageProps) {
       {noLink('heroes')}
 
       {more.length > 0 ? (
-        <View style={{ marginTop: 24 }}>
+        <View style={above[24]}>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
             <Label>Ещё сказки</Label>
             <LinkText

@@ -1,10 +1,10 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { TaleSummary } from '@/service';
 import { TaleCover } from '@/tales/list/TaleCover';
 import { partPrefix, statusLabel, taleTitle } from '@/tales/list/tale';
 import { dayLabel } from '@/lib/format';
-import { ClothCard, clothFor, clothInk, fonts, Icon, useTheme } from '@/ui';
+import { above, ClothCard, clothFor, clothInk, Icon, Text, useTheme } from '@/ui';
 
 /** The big cloth card of the newest tale. */
 export function LatestTale({ tale, onOpen, onMenu }: { tale: TaleSummary; onOpen: () => void; onMenu: () => void }) {
@@ -25,16 +25,16 @@ export function LatestTale({ tale, onOpen, onMenu }: { tale: TaleSummary; onOpen
       </View>
       <View style={{ flex: 1, justifyContent: 'space-between' }}>
         <View>
-          <Text style={{ fontFamily: fonts.display, fontSize: 19, lineHeight: 25, color: ink }}>
+          <Text variant="cardTitle" color={ink}>
             {taleTitle(tale)}
           </Text>
-          <Text style={{ fontFamily: fonts.bookBold, fontSize: 13, marginTop: 4, color: ink }}>
+          <Text variant="caption" color={ink} style={above[4]}>
             {partPrefix(tale) + (ready ? dayLabel(tale.createdAt) : statusLabel(tale))}
           </Text>
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 }}>
           <Icon name={ready ? 'book' : 'pen'} size={17} color={ink} />
-          <Text style={{ fontFamily: fonts.bookBold, fontSize: 15, color: ink }}>
+          <Text variant="button" color={ink}>
             {ready ? 'Читать' : 'Посмотреть'}
           </Text>
         </View>

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useAlive } from '@/lib/alive';
 import { plural } from '@/lib/format';
 import { useSession } from '@/session/session';
-import { clothFor, Cta, Empty, H1, Hand, Screen } from '@/ui';
+import { above, clothFor, Cta, Empty, H1, Hand, Screen } from '@/ui';
 
 import { seriesKey } from '@/tales/list/series';
 import { taleMeta } from '@/tales/list/tale';
@@ -39,7 +39,7 @@ export function KeptShelf() {
       {count === 0 ? (
         <Empty icon="book" title="Здесь пока пусто" text="Сказка сохраняется, когда вы открываете её со связью." />
       ) : (
-        <View style={{ marginTop: 12 }}>
+        <View style={above[12]}>
           {tales.map((tale) => (
             <TaleRow
               key={tale.id}

@@ -1,12 +1,11 @@
-import { Text } from 'react-native';
 
-import { fonts, useTheme } from '@/ui';
+import { above, Text, useTheme } from '@/ui';
 
 /** The one quiet line over a screen that shows what the device keeps because the service cannot be reached. */
 export function OfflineLine() {
   const theme = useTheme();
   return (
-    <Text style={{ fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 6, color: theme.fg2 }}>
+    <Text variant="meta" color={theme.fg2} style={above[6]}>
       Нет связи — показываем сохранённое
     </Text>
   );

@@ -1,7 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { TaleSummary } from '@/service';
-import { ClothTex, fonts, Hand, Icon, useTheme } from '@/ui';
+import { above, ClothTex, Hand, Icon, Text, useTheme } from '@/ui';
 
 import { TaleCover } from './TaleCover';
 import { taleBusy, taleTitle } from './tale';
@@ -54,18 +54,10 @@ export function TaleRow({ tale, color, meta, partLine, inGroup, rule = true, onO
           <TaleCover tale={tale} size={58} />
           <View style={{ flex: 1 }}>
             {partLine ? <Hand size={17}>{partLine}</Hand> : null}
-            <Text style={{ fontFamily: fonts.display, fontSize: 17, lineHeight: 23, color: theme.fg }}>
+            <Text variant="rowTitle" color={theme.fg}>
               {taleTitle(tale)}
             </Text>
-            <Text
-              style={{
-                fontFamily: fonts.bookBold,
-                fontSize: 13,
-                lineHeight: 18,
-                marginTop: 2,
-                color: taleBusy(tale) ? theme.hand : theme.fg2,
-              }}
-            >
+            <Text variant="captionTall" color={taleBusy(tale) ? theme.hand : theme.fg2} style={above[2]}>
               {meta}
             </Text>
           </View>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { plural } from '@/lib/format';
 import { useResource } from '@/lib/resource';
@@ -8,7 +8,7 @@ import type { TaleSummary } from '@/service';
 import { OfflineLine } from '@/tales/keep/OfflineLine';
 import { isOffline } from '@/tales/keep/useKeptTale';
 import { useKeptList } from '@/tales/keep/useKeptList';
-import { clothFor, Cta, Empty, ErrorText, fonts, Gate, H1, Hand, Icon, Screen, useTheme } from '@/ui';
+import { above, clothFor, Cta, Empty, ErrorText, Gate, H1, Hand, Icon, Screen, Text, useTheme } from '@/ui';
 
 import { talesResource } from '../resources';
 import { bySeries, deleteKeepsSeries, nextPart, type Series } from './series';
@@ -63,7 +63,7 @@ function Shelf({ tales: shown, kept, offline, reload }: ShelfProps) {
           action={{ title: 'Сочинить сказку', onPress: newTale }}
         />
       ) : (
-        <View style={{ marginTop: 12 }}>
+        <View style={above[12]}>
           {series.map((s) => (
             <SeriesBlock key={s.id} series={s} kept={kept} onOpen={menu.open} onMenu={menu.openMenu} />
           ))}
@@ -114,7 +114,7 @@ function SeriesBlock({
           style={{ flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingVertical: 10, paddingLeft: 20 }}
         >
           <Icon name="pen" size={17} color={theme.hand} />
-          <Text style={{ fontFamily: fonts.bookBold, fontSize: 15, color: theme.hand }}>
+          <Text variant="button" color={theme.hand}>
             {`Продолжение, часть ${next}`}
           </Text>
         </Pressable>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeroLimitSheet } from '@/heroes/HeroLimitSheet';
-import { Chip, Chips, fonts, useTheme } from '@/ui';
+import { Chip, Chips, fonts, typeScale, useTheme } from '@/ui';
 
 import { addable, EMPTY_EDITOR } from './cast';
 import { CastRow } from './CastRow';
@@ -74,6 +74,6 @@ export function CastBlock({ state, listenerAge }: Props) {
 }
 
 const styles = StyleSheet.create({
-  note: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 10 },
+  note: { ...typeScale.note, marginTop: 10 },
   add: { marginTop: 12 },
 });

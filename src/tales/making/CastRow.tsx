@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DashedLine, Ghost, HeroAvatar, Icon, fonts, useTheme } from '@/ui';
+import { DashedLine, Ghost, HeroAvatar, Icon, typeScale, useTheme } from '@/ui';
 
 import type { CastEntry } from './cast';
 import { describeEntry } from './castEditor';
@@ -61,10 +61,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   text: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontFamily: fonts.bodyMedium, fontSize: 17, lineHeight: 22, flexShrink: 1 },
+  name: { ...typeScale.castName, flexShrink: 1 },
   ribbon: { borderRadius: 3, paddingHorizontal: 7, paddingVertical: 1 },
-  ribbonText: { fontFamily: fonts.bookBold, fontSize: 11.5, lineHeight: 16 },
-  line: { fontFamily: fonts.book, fontSize: 13.5, lineHeight: 19, marginTop: 2 },
+  ribbonText: { ...typeScale.ribbon },
+  line: { ...typeScale.note, marginTop: 2 },
   draw: { alignSelf: 'flex-start', marginTop: 8 },
   box: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, Toggle, fonts, useTheme } from '@/ui';
+import { Icon, Toggle, typeScale, useTheme } from '@/ui';
 
 type Props = { on: boolean; hint: string; onPress: () => void };
 
@@ -22,7 +22,7 @@ export function PicturesToggle({ on, hint, onPress }: Props) {
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   text: { flex: 1 },
-  title: { fontFamily: fonts.bodyMedium, fontSize: 16, lineHeight: 22 },
-  hint: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 2 },
+  title: { ...typeScale.value },
+  hint: { ...typeScale.meta, marginTop: 2 },
 });
 const styles = rowStyles;

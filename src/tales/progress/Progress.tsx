@@ -23,6 +23,7 @@ import {
   ShapeBg,
   StepRow,
   Sub,
+  Text,
   TopBar,
   WaitBar,
   haptic,
@@ -212,7 +213,9 @@ function TaleHead({ tale }: { tale: Tale }) {
       <View style={styles.lines}>
         {lines ? (
           <FadeIn key="lines" delay={200}>
-            <Sub style={{ color: theme.sheetInk }}>{lines}</Sub>
+            <Text variant="sub" color={theme.sheetInk}>
+              {lines}
+            </Text>
           </FadeIn>
         ) : (
           <Hand size={18} color={theme.sheetMuted}>

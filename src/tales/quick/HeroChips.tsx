@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExtraHero, Hero } from '@/service';
 import { heroKindLabel } from '@/heroes/kinds';
-import { HeroAvatar, Icon, alpha, fonts, useTheme } from '@/ui';
+import { HeroAvatar, Icon, alpha, typeScale, useTheme } from '@/ui';
 
 type Props = {
   shown: Hero[];
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   text: { flexShrink: 1 },
-  name: { fontFamily: fonts.bodyMedium, fontSize: 15, lineHeight: 19 },
-  line: { fontFamily: fonts.book, fontSize: 12, lineHeight: 15 },
+  name: { ...typeScale.chipName },
+  line: { ...typeScale.chipLine },
 });

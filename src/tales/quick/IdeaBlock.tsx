@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Blink } from '@/tales/dictation';
 import { clock } from '@/lib/format';
 import { MAX_SEC, VoiceReview, type VoiceIntake } from '@/tales/voice';
-import { Ghost, GrowingInput, Hand, Kicker, Round, fonts, useTheme } from '@/ui';
+import { Ghost, GrowingInput, Hand, Kicker, Round, typeScale, useTheme } from '@/ui';
 
 import { IDEA_MAX } from '@/tales/making/draft';
 
@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
   input: { flex: 1 },
   mic: { marginTop: 2 },
   parse: { marginTop: 8, gap: 6 },
-  transcript: { fontFamily: fonts.book, fontSize: 16, lineHeight: 23 },
+  transcript: { ...typeScale.idea },
   row: { flexDirection: 'row', gap: 10, marginTop: 6 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  time: { marginLeft: 'auto', fontFamily: fonts.bookBold, fontSize: 15, fontVariant: ['tabular-nums'] },
+  time: { ...typeScale.button, marginLeft: 'auto', fontVariant: ['tabular-nums'] },
   meter: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 3, marginVertical: 10 },
   bar: { flex: 1, borderRadius: 2 },
 });

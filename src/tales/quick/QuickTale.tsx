@@ -11,7 +11,7 @@ import { picturesHint } from '@/tales/making/pictures';
 import { VoiceRow } from '@/tales/making/VoiceRow';
 import { micSupported } from '@/tales/voice';
 import { backOr } from '@/lib/route';
-import { Cta, DashedLine, ErrorText, Gate, H1, Hand, Kicker, Loading, Paper, Screen, TopBar, fonts, useTheme } from '@/ui';
+import { Cta, DashedLine, ErrorText, Gate, H1, Hand, Kicker, Loading, Paper, Screen, TopBar, typeScale, useTheme } from '@/ui';
 
 import { HeroChips } from './HeroChips';
 import { IdeaBlock } from './IdeaBlock';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 8 },
   paper: { marginTop: 16 },
   section: { marginTop: 18 },
-  muted: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 6 },
-  limit: { fontFamily: fonts.book, fontSize: 13, lineHeight: 18, marginTop: 10 },
-  when: { fontFamily: fonts.bookBold, fontSize: 15, lineHeight: 21, marginTop: 12 },
+  muted: { ...typeScale.meta, marginTop: 6 },
+  limit: { ...typeScale.meta, marginTop: 10 },
+  when: { ...typeScale.strong, marginTop: 12 },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { fonts, Icon, useTheme } from '@/ui';
+import { above, Icon, Text, useTheme } from '@/ui';
 
 export type ArtProps = {
   width: number;
@@ -82,7 +82,7 @@ export const Art = memo(function Art({ width, height, uri, active, state, onOpen
       ) : (
         <View style={styles.empty}>
           <Icon name="brush" size={28} color={theme.readerMuted} />
-          <Text style={{ marginTop: 8, fontFamily: fonts.hand, fontSize: 20, lineHeight: 27, color: theme.readerMuted }}>
+          <Text variant="artNote" color={theme.readerMuted} style={above[8]}>
             {state === 'failed' ? 'картинка не получилась' : 'рисуем картинку…'}
           </Text>
         </View>

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { alpha, fonts, Ghost, Hand, useTheme } from '@/ui';
+import { alpha, Ghost, Hand, typeScale, useTheme } from '@/ui';
 import { Art } from './Art';
 
 export type FinalPageProps = {
@@ -114,12 +114,12 @@ export const FinalPage = memo(FinalPageView);
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 26, paddingTop: 14 },
-  title: { marginTop: 6, fontFamily: fonts.display, fontSize: 34, lineHeight: 40 },
-  note: { marginTop: 10, fontFamily: fonts.bodyMedium, fontSize: 15, lineHeight: 23 },
+  title: { ...typeScale.finale, marginTop: 6 },
+  note: { ...typeScale.finaleNote, marginTop: 10 },
   questions: { marginTop: 22 },
   row: { flexDirection: 'row' },
-  bullet: { width: 18, fontFamily: fonts.book, fontSize: 16.5, lineHeight: 24 },
-  question: { flex: 1, fontFamily: fonts.book, fontSize: 16.5, lineHeight: 24 },
+  bullet: { ...typeScale.question, width: 18 },
+  question: { ...typeScale.question, flex: 1 },
   buttons: { marginTop: 18, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  paper: { marginTop: 10, fontFamily: fonts.book, fontSize: 14, lineHeight: 20 },
+  paper: { ...typeScale.small, marginTop: 10 },
 });

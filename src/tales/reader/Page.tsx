@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TalePage } from '@/service';
 import { splitSentences } from '@/tales/vocabulary';
-import { fonts, Icon, useTheme } from '@/ui';
+import { Icon, typeScale, useTheme } from '@/ui';
 import { Art } from './Art';
 import { spokenIndex } from './spoken';
 
@@ -112,6 +112,6 @@ export const Page = memo(PageView, same);
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 16 },
   star: { alignItems: 'center', marginBottom: 14 },
-  text: { fontFamily: fonts.book, fontSize: 19.5, lineHeight: 30 },
-  number: { marginTop: 18, textAlign: 'right', fontFamily: fonts.bookBold, fontSize: 12 },
+  text: { ...typeScale.page },
+  number: { ...typeScale.tab, marginTop: 18, textAlign: 'right' },
 });

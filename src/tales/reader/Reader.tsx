@@ -20,7 +20,7 @@ import { useResource } from '@/lib/resource';
 import { taleResource, useTaleChanges } from '@/tales/resources';
 import { PhotoViewer } from '@/ui/PhotoViewer';
 import { useTalePlayer } from '@/lib/player';
-import { fonts, Gate, Grain, useTheme } from '@/ui';
+import { Gate, Grain, typeScale, useTheme } from '@/ui';
 import { useKeptTale } from '@/tales/keep/useKeptTale';
 import { backOr } from '@/lib/route';
 import {
@@ -359,13 +359,12 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0 },
   ribbon: { position: 'absolute', left: 0, right: 14 },
   offline: {
+    ...typeScale.metaLine,
     position: 'absolute',
     left: 16,
     right: 16,
     height: OFFLINE_LINE_H,
     textAlign: 'center',
-    fontFamily: fonts.book,
-    fontSize: 13,
     lineHeight: OFFLINE_LINE_H,
   },
 });

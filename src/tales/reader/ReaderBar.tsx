@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alpha, BackTab, fonts, Hand, Icon, shadow, useTheme } from '@/ui';
+import { alpha, BackTab, Hand, Icon, shadow, typeScale, useTheme } from '@/ui';
 
 type Props = {
   title: string;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   // The 36-point pill and circle are drawn inside transparent 44-point frames, which take the press.
   frame: { height: 44, justifyContent: 'center' },
   menuFrame: { width: 44, alignItems: 'center', marginHorizontal: -4 },
-  title: { flex: 1, fontFamily: fonts.display, fontSize: 15, textAlign: 'center' },
+  title: { ...typeScale.barTitle, flex: 1, textAlign: 'center' },
   sleep: {
     height: 36,
     borderRadius: 18,
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  sleepText: { fontFamily: fonts.bookBold, fontSize: 13 },
+  sleepText: { ...typeScale.caption },
   menu: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   hintBox: { position: 'absolute', top: 48, right: 14, maxWidth: 250, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { payTexts } from '@/billing/texts';
 import type { Tale } from '@/service';
 import { VoiceSample } from '@/billing/VoiceSample';
-import { ErrorText, Field, fonts, Sheet, useTheme, type SheetAction } from '@/ui';
+import { ErrorText, Field, Sheet, typeScale, useTheme, type SheetAction } from '@/ui';
 import { PREPARING, type ReaderActions, type SheetName } from './useReaderActions';
 
 const REASONS = ['Неподходящий текст', 'Неподходящая картинка', 'Пугающее содержание', 'Другое'];
@@ -141,5 +141,5 @@ type SheetView = { title: string; text?: string; actions: SheetAction[]; body?: 
 const styles = StyleSheet.create({
   field: { marginBottom: 0 },
   editInput: { minHeight: 180, lineHeight: 26 },
-  note: { marginTop: 10, fontFamily: fonts.book, fontSize: 13.5 },
+  note: { ...typeScale.noteLine, marginTop: 10 },
 });

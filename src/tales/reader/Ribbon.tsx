@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clock } from '@/lib/format';
 import { SeekBar } from '@/tales/SeekBar';
-import { alpha, DashedLine, fonts, Icon, paths, ShapeBg, useTheme } from '@/ui';
+import { alpha, DashedLine, Icon, paths, ShapeBg, Text, typeScale, useTheme } from '@/ui';
 
 export const RIBBON_H = 62;
 const NOTCH = 16;
@@ -105,10 +105,10 @@ function VoiceButton(props: RibbonProps) {
         <Icon name="voice" size={18} color={theme.playBtnInk} />
       </View>
       <View style={styles.middle}>
-        <Text style={{ fontFamily: fonts.bookHeavy, fontSize: 14, color: ink }}>
+        <Text variant="heavy" color={ink}>
           {props.busy ? 'Отправляем…' : 'Озвучить сказку'}
         </Text>
-        <Text style={{ fontFamily: fonts.book, fontSize: 12, lineHeight: 15, color: ink, opacity: 0.85 }}>
+        <Text variant="chipLine" style={{ color: ink, opacity: 0.85 }}>
           {`Страница ${props.index + 1} из ${props.pages} · сказочник прочитает вслух`}
         </Text>
       </View>
@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginLeft: 8, marginRight: 4, justifyContent: 'center' },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  status: { flex: 1, fontFamily: fonts.bookBold, fontSize: 12.5 },
-  counter: { fontFamily: fonts.bookBold, fontSize: 12.5, fontVariant: ['tabular-nums'] },
+  status: { ...typeScale.badge, flex: 1 },
+  counter: { ...typeScale.badge, fontVariant: ['tabular-nums'] },
   seek: { marginTop: 9 },
   voice: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // The arrows take 34 × 40 of the row and a 44-point square of press.

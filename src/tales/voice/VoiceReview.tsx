@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fonts, Ghost, GrowingInput, Hand, useTheme } from '@/ui';
+import { Ghost, GrowingInput, Hand, typeScale, useTheme } from '@/ui';
 
 import { TRANSCRIPT_MAX } from './intake';
 
@@ -48,6 +48,6 @@ export function VoiceReview({ transcript, onConfirm, onRedo }: Props) {
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: fonts.book, fontSize: 17, lineHeight: 30, marginTop: 10 },
+  input: { ...typeScale.spoken, marginTop: 10 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
 });

@@ -1,2 +1,0 @@
-/** The phone's motor may always be used. */
-export const buzzAllowed = (): boolean => true;
