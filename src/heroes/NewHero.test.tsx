@@ -96,7 +96,7 @@ test('a hero without portrait refused at the account\'s hero cap shows the refus
   fireEvent.press(await screen.findByLabelText('Питомец'));
   fireEvent.changeText(screen.getByLabelText('Кличка'), 'Пряник');
   await act(async () => fireEvent.press(screen.getByText('Пока без портрета')));
-  expect(await screen.findByText(errorText(refusal))).toBeTruthy();
+  expect(await screen.findByText('Героев уже 30: больше не поместится.')).toBeTruthy();
   expect(screen.queryByText('Все места для героев заняты')).toBeNull();
 });
 

@@ -6,6 +6,8 @@ describe('errorText', () => {
     ['a plain failure', new Error('boom'), 'Что-то пошло не так. Попробуйте ещё раз.'],
     ['a thrown text', 'boom', 'Что-то пошло не так. Попробуйте ещё раз.'],
     ['tales used up, whatever the message', new ApiError('limit_reached', 'service words', 402), 'В этом месяце сказки закончились'],
+    ['a hero refused at the cap keeps the service message', new ApiError('limit_reached', 'Героев уже 30', 409), 'Героев уже 30'],
+    ['a 409 limit without a message still says something', new ApiError('limit_reached', '', 409), 'В этом месяце сказки закончились'],
     ['no redraws left', new ApiError('redraw_limit', 'x', 409), 'Перерисовок больше не осталось'],
     ['photo limit keeps the service message', new ApiError('photo_limit', 'Фото на сегодня закончились', 429), 'Фото на сегодня закончились'],
     ['too often', new ApiError('rate_limited', 'x', 429), 'Слишком часто. Подождите минутку.'],

@@ -50,6 +50,8 @@ const FIXED_TEXT = new Map<string, string>(Object.entries({
 export function errorText(error: unknown, ownMessage: readonly ErrorCode[] = []): string {
   if (!(error instanceof ApiError)) return GENERIC_MESSAGE;
   if (ownMessage.includes(error.code)) return error.message;
+  // Only a 402 means the month's tales are used up; a 409 refusal (heroes at the account's cap) says why itself.
+  if (isHeroLimit(error) && error.message) return error.message;
   const fixed = FIXED_TEXT.get(error.code);
   if (fixed !== undefined) return fixed;
   if (error.code === 'validation') return error.message || 'Проверьте введённые данные.';
