@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { api, ApiError, errorText, type Hero, type Me } from '@/service';
+import { api, ApiError, type Hero, type Me } from '@/service';
 import { fakeApi } from '@/testing/testApi';
 import { aHero, aMe } from '@/testing/testRecords';
 import { ThemedSlot } from '@/testing/testRouter';
