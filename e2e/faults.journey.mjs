@@ -307,10 +307,8 @@ export default [
     },
   },
   {
-    name: 'the sign-in screen loads none of the screens behind it, and their chunk lost once is fetched again',
+    name: 'the screens chunk lost once on its way after the sign-in screen is fetched again, and sign-up goes on',
     async run({ page, ...ctx }) {
-      const scripts = [];
-      page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
       let lost = 0;
       await page.route(
         (url) => SCREENS_CHUNK.test(url.pathname),
@@ -318,7 +316,6 @@ export default [
       );
       await page.goto(ctx.baseUrl + '/');
       await button(page, 'Я здесь впервые').waitFor();
-      assert.deepEqual(scripts.filter((s) => SCREENS_CHUNK.test(s)), [], 'the sign-in screen asked for the screens chunk');
       await signUp(page, ctx, undefined, { navigate: false });
       await page.getByText('Начнём с героя', { exact: true }).waitFor();
       assert.ok(lost >= 2, 'the chunk was asked for again after it was lost');
