@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { useAction } from '@/lib/action';
 import { useField } from '@/lib/field';
 import { api } from '@/service';
-import { ErrorText, Field, Sheet } from '@/ui';
+import { ErrorText, Sheet } from '@/ui';
 
+import { PasswordField } from '@/session/login/PasswordField';
 import { useSession } from '@/session/session';
 
 const MIN_LENGTH = 8;
@@ -50,15 +51,9 @@ export function PasswordSheet({ visible, hasPassword, onClose, onSaved }: Props)
         { title: 'Отмена', kind: 'ghost', onPress: onClose },
       ]}
     >
-      <Field
-        onSheet
-        label="Пароль"
+      <PasswordField
+        fresh
         {...password.bind(save)}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-        autoCapitalize="none"
-        autoCorrect={false}
         autoFocus
         onSubmitEditing={() => void save.run()}
       />

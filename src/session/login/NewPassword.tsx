@@ -1,10 +1,10 @@
 import { useAction } from '@/lib/action';
 import { useField } from '@/lib/field';
 import type { Me } from '@/service';
-import { Field } from '@/ui/inputs';
 
 import { useSession } from '../session';
 import { LoginFrame } from './LoginFrame';
+import { PasswordField } from './PasswordField';
 
 export function NewPassword({ held }: { held: Me }) {
   const { finishWithPassword, finishSignIn } = useSession();
@@ -20,14 +20,9 @@ export function NewPassword({ held }: { held: Me }) {
       error={save.error}
       links={[{ title: 'Пропустить', onPress: () => !save.busy && finishSignIn(held) }]}
       main={{ title: 'Сохранить пароль', enabled: password.value.length > 0, busy: save.busy, action: () => void save.run() }}>
-      <Field
-        onSheet
-        label="Пароль"
+      <PasswordField
+        fresh
         {...password.bind(save)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
         autoFocus
         onSubmitEditing={() => void save.run()}
       />

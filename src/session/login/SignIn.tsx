@@ -1,12 +1,12 @@
 import { useAction } from '@/lib/action';
 import type { TextField } from '@/lib/field';
-import { Field } from '@/ui/inputs';
 
 import { isEmail } from '../email';
 import { useSession } from '../session';
 import { EmailField } from './EmailField';
 import { oneLine } from './line';
 import { LoginFrame } from './LoginFrame';
+import { PasswordField } from './PasswordField';
 import { useSendCode } from './sendCode';
 import type { LoginEvent } from './steps';
 
@@ -34,14 +34,9 @@ export function SignIn({ email, password, go }: SignInProps) {
       main={{ title: 'Войти', enabled: canSignIn, busy: line.busy, action: () => line.start(signIn) }}
       note>
       <EmailField {...email.bind(line)} autoComplete="username" onSubmitEditing={() => {}} />
-      <Field
-        onSheet
-        label="Пароль"
+      <PasswordField
+        fresh={false}
         {...password.bind(line)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
         onSubmitEditing={() => canSignIn && !line.busy && line.start(signIn)}
       />
     </LoginFrame>
