@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { api, ApiError, errorText, type Tale, type TalePage } from '@/service';
 import { useAccountChanged } from '@/session';
 import { canShareFiles, shareFile } from '@/lib/shareFile';
+import { useAction } from '@/lib/action';
 import { useAlive } from '@/lib/alive';
 
 export type SheetName = 'menu' | 'redraw' | 'edit' | 'report' | 'voice' | 'notice';
@@ -27,8 +28,6 @@ export function useReaderActions({ tale, page, setTale, onReported }: Options) {
   const accountChanged = useAccountChanged();
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [sheetError, setSheetError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [editText, setEditText] = useState('');
 
   // Answers that come after the reader closed are dropped.
@@ -41,17 +40,27 @@ export function useReaderActions({ tale, page, setTale, onReported }: Options) {
     setSheet('notice');
   }, []);
 
-  const run = useCallback(async (work: () => Promise<void>, onFail: (e: unknown) => void) => {
-    setBusy(true);
-    setSheetError(null);
-    try {
-      await work();
-    } catch (e) {
-      if (alive.current) onFail(e);
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  }, [alive]);
+  // The sheets' changes share one run and the sheet's one error line.
+  const change = useAction((work: () => Promise<void>) => work());
+  const setSheetError = change.setError;
+
+  const voicing = useAction(
+    async () => {
+      const next = await api.voiceTale(id);
+      accountChanged();
+      if (!alive.current) return;
+      setTale(next);
+      showNotice('Сказочник записывает голос: страницы озвучатся по одной, обычно за минуту-две.');
+    },
+    {
+      onFailure: (e) => {
+        if (!alive.current) return true;
+        if (e instanceof ApiError && e.code === 'voice_required') setSheet('voice');
+        else showNotice(errorText(e));
+        return true;
+      },
+    },
+  );
 
   const openRedraw = () => {
     setSheetError(null);
@@ -83,59 +92,36 @@ export function useReaderActions({ tale, page, setTale, onReported }: Options) {
   const redraw = () => {
     const idx = page?.illustrationIdx;
     if (idx == null) return;
-    void run(
-      async () => {
-        const next = await api.redraw(id, idx);
-        accountChanged();
-        if (!alive.current) return;
-        setTale(next);
-        setSheet(null);
-      },
-      (e) => setSheetError(errorText(e)),
-    );
+    void change.run(async () => {
+      const next = await api.redraw(id, idx);
+      accountChanged();
+      if (!alive.current) return;
+      setTale(next);
+      setSheet(null);
+    });
   };
 
   const saveEdit = () => {
     const text = editText.trim();
     if (!text || !page) return;
-    void run(
-      async () => {
-        const next = await api.editPage(id, page.idx, text);
-        if (!alive.current) return;
-        setTale(next);
-        setSheet(null);
-      },
-      (e) => setSheetError(errorText(e)),
-    );
+    void change.run(async () => {
+      const next = await api.editPage(id, page.idx, text);
+      if (!alive.current) return;
+      setTale(next);
+      setSheet(null);
+    });
   };
 
   const report = (reason: string) => {
-    void run(
-      async () => {
-        await api.report(id, reason);
-        if (!alive.current) return;
-        setSheet(null);
-        onReported();
-      },
-      (e) => setSheetError(errorText(e)),
-    );
+    void change.run(async () => {
+      await api.report(id, reason);
+      if (!alive.current) return;
+      setSheet(null);
+      onReported();
+    });
   };
 
-  const voice = () => {
-    void run(
-      async () => {
-        const next = await api.voiceTale(id);
-        accountChanged();
-        if (!alive.current) return;
-        setTale(next);
-        showNotice('Сказочник записывает голос: страницы озвучатся по одной, обычно за минуту-две.');
-      },
-      (e) => {
-        if (e instanceof ApiError && e.code === 'voice_required') setSheet('voice');
-        else showNotice(errorText(e));
-      },
-    );
-  };
+  const voice = () => void voicing.run();
 
   const pdf = async (variant: PdfVariant) => {
     showNotice(PREPARING);
@@ -157,8 +143,8 @@ export function useReaderActions({ tale, page, setTale, onReported }: Options) {
     setSheet,
     close,
     notice,
-    sheetError,
-    busy,
+    sheetError: change.error,
+    busy: change.busy || voicing.busy,
     editText,
     setEditText,
     openRedraw,
