@@ -10,7 +10,7 @@ export default [
     },
   },
   {
-    name: 'the next sign-in step, whose code comes after the first screen, keeps the first step on screen until it is in',
+    name: 'the next sign-in step, whose code comes after the first screen, keeps the first step on screen until it is in, its button busy',
     async run({ page, ...ctx }) {
       let release;
       const held = new Promise((resolve) => (release = resolve));
@@ -24,6 +24,9 @@ export default [
       // Neither a blank page nor the whole-screen spinner while the step's code is on its way.
       await sees(page, 'Добро пожаловать');
       assert.equal(await page.getByRole('progressbar').count(), 0);
+      // A step that takes its time shows on the button pressed, and only there.
+      await page.locator('[aria-busy="true"][aria-label="Я здесь впервые"]').waitFor();
+      assert.equal(await page.locator('[aria-busy="true"]').count(), 1);
       release();
       await sees(page, 'Регистрация');
       await field(page, 'Почта').waitFor();

@@ -3,7 +3,7 @@
 // unknown values, huge texts). Whatever comes, the screen settles on its content or on the whole-screen
 // failure with "Повторить", never on a white page, an endless spinner, English or an uncaught error;
 // and "Повторить" brings the real screen back once the answers are whole again.
-import { assert, button, signIn, signInDemo } from './lib/app.mjs';
+import { assert, button, open, signIn, signInDemo } from './lib/app.mjs';
 
 /** What must never reach the screen: three English words in a row, raw codes and values of code. */
 const FOREIGN = [
@@ -194,7 +194,7 @@ function journeyFor(names) {
 
 export default [
   {
-    name: 'the screens chunk still lost after all its retries shows "Повторить", which loads it once it comes',
+    name: 'the screens chunk still lost after all its retries shows "Повторить" on the sign-in screen, which loads it once it comes',
     async run({ page, ...ctx }) {
       const watcher = watch(page);
       let lost = 0;
@@ -204,11 +204,14 @@ export default [
         return route.abort('connectionreset');
       });
       try {
-        await signIn(page, ctx, ctx.demo.email, ctx.demo.password);
+        // The sign-in screen's later steps come with the screens behind it.
+        await open(page, ctx, '/');
+        await button(page, 'У меня уже есть аккаунт').click();
         await button(page, 'Повторить').waitFor({ state: 'visible', timeout: 40_000 });
         assert.ok(lost >= 6, `the chunk was asked for ${lost} times before giving up`);
         await page.unroute(matcher);
         await button(page, 'Повторить').click();
+        await signIn(page, ctx, ctx.demo.email, ctx.demo.password, { navigate: false });
         await page.getByText('написать словами', { exact: true }).waitFor({ state: 'visible', timeout: SETTLE_MS });
         await watcher.look();
       } finally {

@@ -1,8 +1,8 @@
-import { startTransition, useCallback, useReducer, useState, type ComponentProps, type ComponentType } from 'react';
+import { useCallback, useReducer, useState, useTransition, type ComponentProps, type ComponentType } from 'react';
 
 import { useField } from '@/lib/field';
 
-import { Choose } from './login/Choose';
+import { Choose, type ChooseProps } from './login/Choose';
 import type { Code } from './login/Code';
 import type { NewPassword } from './login/NewPassword';
 import type { SignIn } from './login/SignIn';
@@ -23,14 +23,19 @@ export type LaterSteps = {
 export function Login({ steps }: { steps: LaterSteps }) {
   const [state, dispatch] = useReducer(nextStep, FIRST_STEP);
   // A step whose code is still on its way leaves the one on screen until it is in.
-  const go = useCallback((event: LoginEvent) => startTransition(() => dispatch(event)), []);
+  const [stepPending, startStep] = useTransition();
+  const [picked, setPicked] = useState<ChooseProps['waiting']>(null);
+  const go = useCallback((event: LoginEvent) => {
+    if (event.type === 'pick') setPicked(event.mode);
+    startStep(() => dispatch(event));
+  }, []);
   const email = useField();
   const password = useField();
   const [agreed, setAgreed] = useState(false);
   const { SignUp, SignIn, Code, NewPassword } = steps;
   switch (state.step) {
     case 'choose':
-      return <Choose go={go} />;
+      return <Choose go={go} waiting={stepPending ? picked : null} />;
     case 'signup':
       return <SignUp email={email} agreed={agreed} onAgreed={setAgreed} go={go} />;
     case 'signin':
