@@ -1,6 +1,4 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-
 import { api, isHeroLimit, isOutOfTales, type TaleRequest } from '@/service';
 import { useAccountChanged } from '@/session';
 import { useTaleChanges } from '@/tales/resources';
@@ -27,23 +25,19 @@ export function useCreateTale({ onOutOfTales, heroLimit, quick = false }: Option
   const alive = useAlive();
   const accountChanged = useAccountChanged();
   const changes = useTaleChanges();
-  const madeRef = useRef(false);
-  const [made, setMade] = useState(false);
 
   const action = useAction(
     async (body: TaleRequest) => {
-      if (madeRef.current) return;
       const tale = await api.createTale(body, key.keyFor(body), quick);
-      madeRef.current = true;
       key.used();
       changes.put(tale);
       accountChanged();
       haptic.success();
-      if (!alive.current) return;
-      setMade(true);
-      router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
+      if (alive.current) router.replace({ pathname: '/tale/progress/[id]', params: { id: tale.id } });
     },
     {
+      // Once the tale is made the screen is on its way to its progress: no second one is sent.
+      busyAfterSuccess: true,
       onFailure: (failure) => {
         if (!alive.current) return true;
         if (isOutOfTales(failure)) {
@@ -59,5 +53,5 @@ export function useCreateTale({ onOutOfTales, heroLimit, quick = false }: Option
     },
   );
 
-  return { submit: action.run, submitting: action.busy || made, error: action.error, setError: action.setError };
+  return { submit: action.run, submitting: action.busy, error: action.error, setError: action.setError };
 }
