@@ -59,6 +59,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+test.each([
+  ['taken', 2, true],
+  ['free', 3, false],
+])('with the portrait places %s on opening, the hero limit sheet greets the user: %p', async (_, limit, greets) => {
+  mockMe = account(limit);
+  const drawn = (id: string) => aHero({ id, status: 'ready' });
+  mocked.heroes.mockResolvedValue([drawn('a'), drawn('b')]);
+  open('/hero/new');
+  expect(await screen.findByText('Выберите, кто это')).toBeTruthy();
+  await waitFor(() => expect(mocked.heroes).toHaveBeenCalled());
+  await act(async () => {});
+  expect(screen.queryByText('Все места для героев заняты') !== null).toBe(greets);
+});
+
 test('without parameters nothing is chosen and the button asks for a kind', async () => {
   open('/hero/new');
   expect(await screen.findByText('Выберите, кто это')).toBeTruthy();

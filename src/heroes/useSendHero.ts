@@ -1,34 +1,31 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 
 import { useAction } from '@/lib/action';
 import { useAlive } from '@/lib/alive';
 import { useRequestKey } from '@/lib/requestKey';
+import { useResource } from '@/lib/resource';
 import { backOr } from '@/lib/route';
 import { api, isHeroLimit, type Hero, type Photo } from '@/service';
 import { useSession } from '@/session';
 import { haptic } from '@/ui';
 
 import { needsRights, type CreatableKind } from './newHero';
-import { useHeroChanges } from './resources';
+import { heroesResource, useHeroChanges } from './resources';
 import { extraHeroOf, handOffExtraHero, heroFormValid, heroInput, heroLimitReached, type HeroFormValue } from './rules';
 
 /** The hero-limit sheet of the new-hero screen, shown at once when the account's places are already taken. */
 function useLimitSheet() {
   const { me } = useSession();
-  const alive = useAlive();
+  // Without the list the service's refusal at sending still opens the sheet.
+  const heroes = useResource(heroesResource).data;
   const [open, setOpen] = useState(false);
-  const onOpeningList = useEffectEvent((heroes: Hero[]) => {
-    if (alive.current && heroLimitReached(me, heroes)) setOpen(true);
-  });
-  useEffect(() => {
-    api
-      .heroes()
-      .then(onOpeningList)
-      .catch(() => {
-        // Without the list the service's refusal at sending still opens the sheet.
-      });
-  }, []);
+  // The first list decides once whether the sheet greets the user; later lists leave it be.
+  const [checked, setChecked] = useState(false);
+  if (heroes && !checked) {
+    setChecked(true);
+    if (heroLimitReached(me, heroes)) setOpen(true);
+  }
   return { open, show: () => setOpen(true), close: () => setOpen(false) };
 }
 
